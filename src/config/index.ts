@@ -1,0 +1,107 @@
+// Build-time settings. Every value comes from a Vite env variable; the defaults
+// point at fleet-sim, which serves the app from its own origin.
+
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return value === '1' || value.toLowerCase() === 'true';
+}
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The lock expects exactly eight ASCII characters; anything else is a build mistake. */
+export function checkLockCredential(value: string): string {
+  if (!/^[\x20-\x7e]{8}$/.test(value)) {
+    throw new Error('VITE_LOCK_CREDENTIAL must be exactly 8 printable ASCII characters');
+  }
+  return value;
+}
+
+const isDevelopment = env.DEV === true || env.MODE === 'test';
+const serverBase = withSlash(text(env.VITE_SERVER_BASE_URL, `${origin()}/`));
+
+export interface FirebaseSettings {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  appId: string;
+  vapidKey: string;
+}
+
+export interface AppConfig {
+  /** Development build or test run: enables `Log` and the stand-ins. */
+  isDevelopment: boolean;
+  /** The fleet server's root, ending in "/"; REST calls go below `apiBaseUrl`. */
+  serverBaseUrl: string;
+  /** `serverBaseUrl` + "api/v1/". */
+  apiBaseUrl: string;
+  /** "ws://host" or "wss://host" of the realtime channels (same host as REST). */
+  socketBaseUrl: string;
+  /** Map tile template ({z}/{x}/{y}); empty draws the map on a plain background. */
+  mapTileUrl: string;
+  mapTileAttribution: string;
+  /** Host of the map links opened in the device's map application. */
+  mapLinkHost: string;
+  privacyPolicyUrl: string;
+  guidePageUrl: string;
+  /** Firebase Cloud Messaging settings; when absent the in-process push stand-in is used. */
+  firebase: FirebaseSettings | null;
+  /** Use the simulated Bluetooth lock instead of Web Bluetooth. */
+  useSimulatedLock: boolean;
+  /** Use the in-process push stand-in (driven by fleet-sim's test control). */
+  usePushStandIn: boolean;
+}
+
+function socketBase(base: string): string {
+  const url = new URL(base);
+  return `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`;
+}
+
+function firebaseSettings(): FirebaseSettings | null {
+  const apiKey = text(env.VITE_FIREBASE_API_KEY, '');
+  if (apiKey === '') return null;
+  return {
+    apiKey,
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID, ''),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
+    appId: text(env.VITE_FIREBASE_APP_ID, ''),
+    vapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ''),
+  };
+}
+
+const firebase = firebaseSettings();
+
+export const config: AppConfig = {
+  isDevelopment,
+  serverBaseUrl: serverBase,
+  apiBaseUrl: `${serverBase}api/v1/`,
+  socketBaseUrl: socketBase(serverBase),
+  mapTileUrl: text(env.VITE_MAP_TILE_URL, ''),
+  mapTileAttribution: text(env.VITE_MAP_TILE_ATTRIBUTION, ''),
+  mapLinkHost: text(env.VITE_MAP_LINK_HOST, 'https://www.google.com/maps'),
+  privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL, `${serverBase}pages/privacy-policy.html`),
+  guidePageUrl: text(env.VITE_GUIDE_PAGE_URL, `${serverBase}pages/guide.html`),
+  firebase,
+  useSimulatedLock: flag(env.VITE_USE_SIMULATED_LOCK, isDevelopment),
+  usePushStandIn: flag(env.VITE_USE_PUSH_STAND_IN, firebase === null),
+};
+
+/**
+ * The lock credential is read lazily so a missing value only fails where the
+ * Bluetooth link is used. Development builds fall back to a dummy of our own.
+ */
+export function lockCredential(): string {
+  const value = text(env.VITE_LOCK_CREDENTIAL, isDevelopment ? 'SIMLOCK1' : '');
+  return checkLockCredential(value);
+}
