@@ -28,7 +28,8 @@ export function checkLockCredential(value: string): string {
   return value;
 }
 
-const isDevelopment = env.DEV === true || env.MODE === 'test';
+// `vite build --mode development` (npm start, browser tests) counts as development too.
+const isDevelopment = env.DEV === true || env.MODE !== 'production';
 const serverBase = withSlash(text(env.VITE_SERVER_BASE_URL, `${origin()}/`));
 
 export interface FirebaseSettings {

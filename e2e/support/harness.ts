@@ -1,0 +1,73 @@
+// One fleet-sim and one Chromium per test file; each test gets a fresh context.
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { buildServer } from '../../fleet-sim/src/server';
+
+export interface Harness {
+  baseUrl: string;
+  server: FastifyInstance;
+  browser: Browser;
+  /** Every console line of every page, to check that no secret was printed. */
+  consoleLines: string[];
+  newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
+  const server = await buildServer({ mode: 'test', staticDir: 'dist-dev' });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('fleet-sim has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [...launchArgs, ...extraArgs],
+  });
+  const consoleLines: string[] = [];
+  const contexts: BrowserContext[] = [];
+
+  return {
+    baseUrl,
+    server,
+    browser,
+    consoleLines,
+    async newPage(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US', ...options });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('console', (msg) => consoleLines.push(msg.text()));
+      page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
+      return { context, page };
+    },
+    async control<T>(path: string, body?: unknown): Promise<T> {
+      const response = await fetch(`${baseUrl}/__sim/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+      const text = await response.text();
+      return (text === '' ? undefined : JSON.parse(text)) as T;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screenshots', { recursive: true });
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
