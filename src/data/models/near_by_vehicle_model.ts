@@ -1,0 +1,14 @@
+import { objectElement, readList, readModel } from './json_reader';
+import { Vehicle } from './vehicle';
+
+/** The nearby-vehicles and vehicle-search answer: a JSON array of vehicles. */
+export class NearByVehicleModel {
+  constructor(readonly nearByVehicleList: Vehicle[]) {}
+
+  /** One unreadable vehicle makes the whole answer unreadable. */
+  static fromJson(json: unknown, now: Date = new Date()): NearByVehicleModel {
+    return readModel('NearByVehicleModel', () =>
+      new NearByVehicleModel(readList(json, objectElement((v) => Vehicle.fromJson(v, now)))),
+    );
+  }
+}

@@ -1,0 +1,14 @@
+import { objectElement, readList, readModel } from './json_reader';
+import { ReservationSpot } from './reservation_spot';
+
+/** The release-spots answer: a JSON array of spots. */
+export class ReservationSpotsModel {
+  constructor(readonly nearByVehicleList: ReservationSpot[]) {}
+
+  /** One unreadable spot makes the whole answer unreadable. */
+  static fromJson(json: unknown): ReservationSpotsModel {
+    return readModel('ReservationSpotsModel', () =>
+      new ReservationSpotsModel(readList(json, objectElement(ReservationSpot.fromJson))),
+    );
+  }
+}

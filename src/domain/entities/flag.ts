@@ -1,0 +1,2 @@
+/** Has no fields; no entity holds it. */
+export class Flag {}

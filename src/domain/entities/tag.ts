@@ -1,0 +1,6 @@
+export class Tag {
+  constructor(
+    readonly id: string,
+    readonly tag: string,
+  ) {}
+}

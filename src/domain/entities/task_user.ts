@@ -1,0 +1,6 @@
+export class TaskUser {
+  constructor(
+    readonly id: string,
+    readonly fullName: string,
+  ) {}
+}
