@@ -1,0 +1,8 @@
+import type { RouteModule } from '../context';
+import { bulkSettingsControl } from './bulk_settings';
+import { faultControl } from './faults';
+import { logAndResetControl } from './log_and_reset';
+import { realtimeControl } from './realtime';
+
+/** The test-control interface under "/__sim/" (test and dev mode only). */
+export const controlModules: RouteModule[] = [logAndResetControl, faultControl, realtimeControl, bulkSettingsControl];
