@@ -49,7 +49,12 @@ export interface RouteModule {
   register(app: FastifyInstance, ctx: SimContext): void | Promise<void>;
 }
 
-export function sendDetail(reply: FastifyReply, status: number, detail: string, extra: object = {}): FastifyReply {
+export function sendDetail(
+  reply: FastifyReply,
+  status: number,
+  detail: string,
+  extra: object = {},
+): FastifyReply {
   return reply.code(status).send({ detail, ...extra });
 }
 

@@ -23,7 +23,8 @@ function fail(message: string): never {
 const mode = values.mode as SimMode;
 if (!['test', 'dev', 'prod'].includes(mode)) fail(`--mode must be test, dev or prod (got "${values.mode}")`);
 const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be a port number (got "${values.port}")`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  fail(`--port must be a port number (got "${values.port}")`);
 const seed = Number(values.seed);
 if (!Number.isInteger(seed)) fail(`--seed must be a whole number (got "${values.seed}")`);
 const fixedCode = values['sms-code'];
@@ -38,7 +39,9 @@ const app = await buildServer({
   corsOrigins: values['cors-origin'],
 });
 const address = await app.listen({ port, host: values.host });
-console.log(`[fleet-sim] listening on ${address} (mode ${mode}${values.static ? `, serving ${values.static}` : ''})`);
+console.log(
+  `[fleet-sim] listening on ${address} (mode ${mode}${values.static ? `, serving ${values.static}` : ''})`,
+);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -180,7 +180,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     if (operator === null && req.routeOptions.config?.public !== true) {
       const detail =
-        req.headers.authorization === undefined ? 'Authentication credentials were not provided.' : 'Invalid token.';
+        req.headers.authorization === undefined
+          ? 'Authentication credentials were not provided.'
+          : 'Invalid token.';
       return reply.code(401).send({ detail });
     }
     req.operator = operator;

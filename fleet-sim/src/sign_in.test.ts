@@ -96,9 +96,27 @@ describe('sign-in pair', () => {
   });
 
   it.each([
-    ['an empty number', [['phone_number', ''], ['user_type', 'OPERATOR']]],
-    ['a number without its dialling code', [['phone_number', '01712345678'], ['user_type', 'OPERATOR']]],
-    ['another user type', [['phone_number', PHONE], ['user_type', 'RIDER']]],
+    [
+      'an empty number',
+      [
+        ['phone_number', ''],
+        ['user_type', 'OPERATOR'],
+      ],
+    ],
+    [
+      'a number without its dialling code',
+      [
+        ['phone_number', '01712345678'],
+        ['user_type', 'OPERATOR'],
+      ],
+    ],
+    [
+      'another user type',
+      [
+        ['phone_number', PHONE],
+        ['user_type', 'RIDER'],
+      ],
+    ],
   ] as [string, [string, string][]][])('refuses a send request with %s', async (_case, fields) => {
     const answer = await postForm('/api/v1/core/send-sms/', fields);
     expect(answer.status).toBe(400);

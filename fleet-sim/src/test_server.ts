@@ -18,9 +18,14 @@ export interface RunningSim {
 }
 
 /** Starts a real fleet-sim on a free loopback port (for Vitest and browser tests). */
-export async function startSim(options: Partial<ServerOptions> = {}): Promise<RunningSim> {
+export async function startSim(
+  options: Partial<ServerOptions> & { beforeListen?: (app: FastifyInstance) => void | Promise<void> } = {},
+): Promise<RunningSim> {
   const lines: string[] = [];
-  const app = await buildServer({ mode: 'test', print: (line) => lines.push(line), ...options });
+  const { beforeListen, ...serverOptions } = options;
+  const app = await buildServer({ mode: 'test', print: (line) => lines.push(line), ...serverOptions });
+  // Extra routes of a test go in before the server is ready.
+  await beforeListen?.(app);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const wsUrl = url.replace(/^http/, 'ws');
   const opened: WebSocket[] = [];
@@ -28,7 +33,11 @@ export async function startSim(options: Partial<ServerOptions> = {}): Promise<Ru
   const post = async (path: string, fields: Record<string, string>) => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const answer = await fetch(`${url}${path}`, { method: 'POST', body: form, headers: { Authorization: 'Token null' } });
+    const answer = await fetch(`${url}${path}`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: 'Token null' },
+    });
     return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
   };
 
@@ -38,7 +47,11 @@ export async function startSim(options: Partial<ServerOptions> = {}): Promise<Ru
     wsUrl,
     lines,
     async signIn(phone) {
-      await post('/api/v1/core/send-sms/', { phone_number: phone, user_type: 'OPERATOR', fcm_id: 'fcm-test' });
+      await post('/api/v1/core/send-sms/', {
+        phone_number: phone,
+        user_type: 'OPERATOR',
+        fcm_id: 'fcm-test',
+      });
       const code = app.sim.state.lastCodes.get(phone) ?? '';
       const login = await post('/api/v1/core/login/', {
         phone_number: phone,
@@ -47,7 +60,8 @@ export async function startSim(options: Partial<ServerOptions> = {}): Promise<Ru
         fcm_registration_id: 'fcm-test',
         user_type: 'OPERATOR',
       });
-      if (typeof login.body.api_token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(login.body)}`);
+      if (typeof login.body.api_token !== 'string')
+        throw new Error(`sign-in failed: ${JSON.stringify(login.body)}`);
       return login.body.api_token;
     },
     openChannel(channel, token) {

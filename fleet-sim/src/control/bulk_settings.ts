@@ -19,7 +19,8 @@ export const bulkSettingsControl: RouteModule = {
         next.delayMs = body.delayMs;
       }
       if (body.success !== undefined) {
-        if (typeof body.success !== 'boolean') return sendDetail(reply, 400, '"success" must be true or false');
+        if (typeof body.success !== 'boolean')
+          return sendDetail(reply, 400, '"success" must be true or false');
         next.success = body.success;
       }
       if (body.message !== undefined) {

@@ -5,4 +5,9 @@ import { logAndResetControl } from './log_and_reset';
 import { realtimeControl } from './realtime';
 
 /** The test-control interface under "/__sim/" (test and dev mode only). */
-export const controlModules: RouteModule[] = [logAndResetControl, faultControl, realtimeControl, bulkSettingsControl];
+export const controlModules: RouteModule[] = [
+  logAndResetControl,
+  faultControl,
+  realtimeControl,
+  bulkSettingsControl,
+];

@@ -35,7 +35,8 @@ export const realtimeControl: RouteModule = {
     app.post('/__sim/ws/close', async (req, reply) => {
       const body = asBody(req.body ?? {});
       if (!body) return sendDetail(reply, 400, 'body must be a JSON object');
-      if (body.channel !== undefined && !isChannelName(body.channel)) return sendDetail(reply, 400, 'unknown "channel"');
+      if (body.channel !== undefined && !isChannelName(body.channel))
+        return sendDetail(reply, 400, 'unknown "channel"');
       const code = body.code === undefined ? 1000 : body.code;
       if (typeof code !== 'number' || !(code === 1000 || (code >= 3000 && code <= 4999))) {
         return sendDetail(reply, 400, '"code" must be 1000 or between 3000 and 4999');

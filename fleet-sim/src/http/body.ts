@@ -9,7 +9,13 @@ export async function readForm(req: FastifyRequest): Promise<ParsedForm> {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
-        files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length, data });
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          size: data.length,
+          data,
+        });
       } else {
         fields.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? '')]);
       }

@@ -33,7 +33,8 @@ export function parseFault(input: unknown, id: number): Fault | string {
   const optionalNumber = (key: string): number | undefined | string => {
     const value = spec[key];
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return `"${key}" must be a whole number >= 0`;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+      return `"${key}" must be a whole number >= 0`;
     return value;
   };
   const status = optionalNumber('status');
@@ -41,10 +42,12 @@ export function parseFault(input: unknown, id: number): Fault | string {
   const times = optionalNumber('times');
   for (const value of [status, delayMs, times]) if (typeof value === 'string') return value;
   if (times === 0) return '"times" must be at least 1 (leave it out for every request)';
-  if (typeof status === 'number' && (status < 100 || status > 599)) return '"status" must lie between 100 and 599';
+  if (typeof status === 'number' && (status < 100 || status > 599))
+    return '"status" must lie between 100 and 599';
   if (spec.method !== undefined && typeof spec.method !== 'string') return '"method" must be a text';
   if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return '"drop" must be true or false';
-  if (spec.contentType !== undefined && typeof spec.contentType !== 'string') return '"contentType" must be a text';
+  if (spec.contentType !== undefined && typeof spec.contentType !== 'string')
+    return '"contentType" must be a text';
 
   let path = spec.path;
   const prefix = path.endsWith('*');

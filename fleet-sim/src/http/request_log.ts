@@ -41,7 +41,12 @@ export class RequestLog {
       path,
       query: req.queryPairs.map(([name, value]) => [name, value]),
       fields: req.form.fields.map(([name, value]) => [name, value]),
-      files: req.form.files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })),
+      files: req.form.files.map(({ field, filename, contentType, size }) => ({
+        field,
+        filename,
+        contentType,
+        size,
+      })),
       headers,
       authorization: { present: req.headers.authorization !== undefined, valid: tokenValid },
       status: null,

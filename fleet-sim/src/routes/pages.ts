@@ -40,6 +40,8 @@ export const pageRoutes: RouteModule = {
   name: 'pages',
   register(app) {
     app.get('/pages/guide.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(GUIDE));
-    app.get('/pages/privacy-policy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
+    app.get('/pages/privacy-policy.html', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(PRIVACY),
+    );
   },
 };

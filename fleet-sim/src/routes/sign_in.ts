@@ -12,8 +12,10 @@ export const signInRoutes: RouteModule = {
     app.post('/api/v1/core/send-sms/', { config: { public: true } }, async (req, reply) => {
       const phone = formValue(req, 'phone_number')?.trim() ?? '';
       const userType = formValue(req, 'user_type') ?? '';
-      if (!PHONE.test(phone)) return sendDetail(reply, 400, 'Enter a valid phone number.', { success: false });
-      if (userType !== 'OPERATOR') return sendDetail(reply, 400, 'Only operators can sign in here.', { success: false });
+      if (!PHONE.test(phone))
+        return sendDetail(reply, 400, 'Enter a valid phone number.', { success: false });
+      if (userType !== 'OPERATOR')
+        return sendDetail(reply, 400, 'Only operators can sign in here.', { success: false });
 
       const { state } = ctx;
       const code = ctx.fixedCode ?? String(state.random.int(0, 9999)).padStart(4, '0');
