@@ -1,0 +1,29 @@
+import { config, lockCredential } from '../../config';
+import type { BleCentral } from './ble_central';
+import { createSimLockControl, type SimLockControl } from './sim_lock_control';
+import { SimulatedBleCentral, type SimLockConfig } from './simulated';
+import { WebBluetoothCentral } from './web_bluetooth';
+
+export * from './ble_central';
+
+declare global {
+  interface Window {
+    /** The simulated lock's test control (development builds only). */
+    __simLock?: SimLockControl;
+  }
+}
+
+export const SIMULATED_LOCKS: SimLockConfig[] = [
+  { id: 'SIM-LOCK-0001', name: 'QEL-LOCK-0001', battery: 76 },
+  { id: 'SIM-LOCK-0002', name: 'QEL-LOCK-0002', battery: 41, seed: 0x2222 },
+];
+
+function createCentral(): BleCentral {
+  if (!config.useSimulatedLock) return new WebBluetoothCentral();
+  const central = new SimulatedBleCentral({ locks: SIMULATED_LOCKS, credential: lockCredential() });
+  if (config.isDevelopment && typeof window !== 'undefined') window.__simLock = createSimLockControl(central);
+  return central;
+}
+
+/** The app's Bluetooth central, chosen once at start-up. */
+export const bleCentral: BleCentral = createCentral();
