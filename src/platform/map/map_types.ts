@@ -76,6 +76,8 @@ export class MarkerPicture {
     readonly url: string,
     readonly width: number,
     readonly height: number,
+    /** What the picture shows ("vehicle 50", "cluster 12"); for tests and diagnostics. */
+    readonly label = '',
   ) {}
 
   /** A picture from encoded image bytes (PNG) of the given bitmap size. */
@@ -83,11 +85,12 @@ export class MarkerPicture {
     bytes: Uint8Array,
     pixelWidth: number,
     pixelHeight: number,
+    label = '',
     type = 'image/png',
   ): MarkerPicture {
     const copy = new Uint8Array(bytes);
     const url = URL.createObjectURL(new Blob([copy.buffer], { type }));
-    return new MarkerPicture(url, pixelWidth / PICTURE_DENSITY, pixelHeight / PICTURE_DENSITY);
+    return new MarkerPicture(url, pixelWidth / PICTURE_DENSITY, pixelHeight / PICTURE_DENSITY, label);
   }
 }
 
