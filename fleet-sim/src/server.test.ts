@@ -164,6 +164,17 @@ describe('request bodies and the request log', () => {
     expect(await answer.json()).toEqual({ fields: [], files: [] });
   });
 
+  it('answers a malformed multipart body with a 400 "detail"', async () => {
+    const answer = await fetch(`${sim.url}/api/v1/test/echo/`, {
+      method: 'POST',
+      headers: { ...auth(), 'content-type': 'multipart/form-data; boundary=XyZ' },
+      body: '--XyZ\r\nContent-Disposition: form-data; name="a"\r\n\r\nunfinished',
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ detail: expect.stringMatching(/^Malformed multipart body/) });
+    expect((await requestLog()).at(-1)).toMatchObject({ path: '/api/v1/test/echo/', status: 400 });
+  });
+
   it('logs refused requests too, marking a missing Authorization header', async () => {
     await fetch(`${sim.url}/api/v1/test/echo/`);
     expect((await requestLog()).at(-1)).toMatchObject({

@@ -50,6 +50,9 @@ describe('sign-in pair', () => {
 
     const code = await codeFromControl();
     expect(code).toMatch(/^\d{4}$/);
+    // A "+" left unencoded in the query still finds the number.
+    const unencoded = await fetch(`${sim.url}/__sim/sms?phone=${PHONE}`);
+    expect(await unencoded.json()).toEqual({ phone: PHONE, code });
     expect(sim.lines).toContain(`[fleet-sim] sign-in code for ${PHONE} is ${code}`);
 
     const first = await login(code);

@@ -21,9 +21,11 @@ export const logAndResetControl: RouteModule = {
     app.get('/__sim/sms', async (req, reply) => {
       const { phone } = req.query as { phone?: string };
       if (typeof phone !== 'string' || phone === '') return sendDetail(reply, 400, '"phone" is required');
-      const code = ctx.state.lastCodes.get(phone.trim());
-      if (code === undefined) return sendDetail(reply, 404, `no code was sent to ${phone}`);
-      return { phone: phone.trim(), code };
+      // An unencoded "+" arrives as a space.
+      const number = `+${phone.trim().replace(/^\+/, '')}`;
+      const code = ctx.state.lastCodes.get(number);
+      if (code === undefined) return sendDetail(reply, 404, `no code was sent to ${number}`);
+      return { phone: number, code };
     });
   },
 };
