@@ -291,11 +291,17 @@ type Mutation = { kind: 'set'; value: unknown } | { kind: 'delete' };
 function mutate(tree: unknown, path: Path, mutation: Mutation): unknown {
   if (path.length === 0) return mutation.kind === 'set' ? mutation.value : undefined;
   const node = tree as Container;
-  const copy: Container = Array.isArray(node) ? [...node] : { ...node };
   const [key, ...rest] = path;
+  if (Array.isArray(node)) {
+    const list: unknown[] = [...node];
+    if (rest.length > 0) list[key as number] = mutate(node[key as number], rest, mutation);
+    else if (mutation.kind === 'set') list[key as number] = mutation.value;
+    else list.splice(key as number, 1);
+    return list;
+  }
+  const copy: Container = { ...node };
   if (rest.length > 0) copy[key] = mutate(node[key], rest, mutation);
   else if (mutation.kind === 'set') copy[key] = mutation.value;
-  else if (Array.isArray(copy)) copy.splice(key as number, 1);
   else delete copy[key];
   return copy;
 }
