@@ -56,12 +56,18 @@ function onOff(on: boolean): number {
  * credential are arguments so that frames can be reproduced.
  */
 export class CommandUtil {
-  static getKeyCommand(random: RandomByte = cryptoRandomByte, credential: string = lockCredential()): Uint8Array {
+  static getKeyCommand(
+    random: RandomByte = cryptoRandomByte,
+    credential: string = lockCredential(),
+  ): Uint8Array {
     if (credential.length !== 8) throw new Error('The lock credential must have 8 characters');
     return plainFrame(random() & 0x0f, 0x00, CMD_KEY, credentialBytes(credential));
   }
 
-  static getCRCCommunationKey(random: RandomByte = cryptoRandomByte, credential: string = lockCredential()): Uint8Array {
+  static getCRCCommunationKey(
+    random: RandomByte = cryptoRandomByte,
+    credential: string = lockCredential(),
+  ): Uint8Array {
     return CommandUtil.CRCByte(CommandUtil.encode(CommandUtil.getKeyCommand(random, credential)));
   }
 
@@ -72,8 +78,14 @@ export class CommandUtil {
     return plainFrame(random(), key, CMD_UNLOCK, data);
   }
 
-  static getCRCOPENCOMMAND(key: number, clock: Clock = systemClock, random: RandomByte = cryptoRandomByte): Uint8Array {
-    return CommandUtil.CRCByte(CommandUtil.encode(CommandUtil.getOpenCommand(key, Math.floor(clock()), random)));
+  static getCRCOPENCOMMAND(
+    key: number,
+    clock: Clock = systemClock,
+    random: RandomByte = cryptoRandomByte,
+  ): Uint8Array {
+    return CommandUtil.CRCByte(
+      CommandUtil.encode(CommandUtil.getOpenCommand(key, Math.floor(clock()), random)),
+    );
   }
 
   /** The lock command. */
@@ -99,7 +111,12 @@ export class CommandUtil {
     headlightOn: boolean,
     random: RandomByte = cryptoRandomByte,
   ): Uint8Array {
-    return plainFrame(random() & 0x0f, key, CMD_SETTINGS, [onOff(headlightOn), 0x02, onOff(throttleOn), 0x01]);
+    return plainFrame(random() & 0x0f, key, CMD_SETTINGS, [
+      onOff(headlightOn),
+      0x02,
+      onOff(throttleOn),
+      0x01,
+    ]);
   }
 
   static gerCRCSetScooterCommand(

@@ -66,7 +66,9 @@ describe('PrintUtil', () => {
     const text = PrintUtil.toMaskedHexString(keyRequest);
     expect(text).toBe('[A3,A4,08,03,**,01,**,**,**,**,**,**,**,**]');
     // A reply carrying a key at offset 7 keeps nothing of it.
-    const keyReply = CommandUtil.decode(CommandUtil.CRCByte(CommandUtil.encode(plainFrame(5, 0x77, CMD_KEY, [1, 0xc3]))));
+    const keyReply = CommandUtil.decode(
+      CommandUtil.CRCByte(CommandUtil.encode(plainFrame(5, 0x77, CMD_KEY, [1, 0xc3]))),
+    );
     expect(PrintUtil.toMaskedHexString(keyReply)).not.toMatch(/C3|77/);
   });
 });
@@ -85,7 +87,13 @@ describe('CommandUtil frames', () => {
     ['unlock', () => CommandUtil.getCRCOPENCOMMAND(0x42, fixed(0), fixed(0xfe)), CMD_UNLOCK, 10, 17],
     ['lock', () => CommandUtil.getCRCLockCommand(0x42, fixed(0xfe)), CMD_LOCK, 1, 8],
     ['information', () => CommandUtil.getInformationCommand(0x42, fixed(0xfe)), CMD_INFORMATION, 1, 8],
-    ['settings', () => CommandUtil.gerCRCSetScooterCommand(0x42, true, false, fixed(0xfe)), CMD_SETTINGS, 4, 11],
+    [
+      'settings',
+      () => CommandUtil.gerCRCSetScooterCommand(0x42, true, false, fixed(0xfe)),
+      CMD_SETTINGS,
+      4,
+      11,
+    ],
   ])('%s frame: code, LEN and size', (_name, build, cmd, len, size) => {
     const sent = build();
     expect(sent).toHaveLength(size);
@@ -123,7 +131,9 @@ describe('CommandUtil frames', () => {
     [false, true, [0x02, 0x02, 0x01, 0x01]],
     [false, false, [0x01, 0x02, 0x01, 0x01]],
   ])('settings data for throttle %s, headlight %s', (throttle, headlight, data) => {
-    expect(Array.from(CommandUtil.getSetScooterCommand(7, throttle, headlight, fixed(0)).subarray(6))).toEqual(data);
+    expect(
+      Array.from(CommandUtil.getSetScooterCommand(7, throttle, headlight, fixed(0)).subarray(6)),
+    ).toEqual(data);
   });
 
   it('unlock data: fixed bytes around the low 32 bits of the time, most significant first', () => {
@@ -137,12 +147,17 @@ describe('CommandUtil frames', () => {
   it('stamps the unlock frame with the clock', () => {
     const sent = CommandUtil.getCRCOPENCOMMAND(7, () => 1_700_000_000_123.9, fixed(0x10));
     const t = 1_700_000_000_123 >>> 0;
-    expect(Array.from(CommandUtil.decode(sent).subarray(11, 15))).toEqual([t >>> 24, (t >>> 16) & 0xff, (t >>> 8) & 0xff, t & 0xff]);
+    expect(Array.from(CommandUtil.decode(sent).subarray(11, 15))).toEqual([
+      t >>> 24,
+      (t >>> 16) & 0xff,
+      (t >>> 8) & 0xff,
+      t & 0xff,
+    ]);
   });
 
   it.each([0xce, 0xe0, 0xfe])('an unlock RAND of %i wraps when scrambled and comes back', (rand) => {
     const sent = CommandUtil.getCRCOPENCOMMAND(7, fixed(0), fixed(rand));
-    expect(sent[3]).toBe((rand + 0x32) - 256);
+    expect(sent[3]).toBe(rand + 0x32 - 256);
     expect(sent[3]).toBeLessThanOrEqual(0x30);
     expect(CommandUtil.decode(sent)[3]).toBe(rand);
   });
@@ -228,10 +243,17 @@ describe('CommandUtil.readReply', () => {
 
   it('never throws on random frames with a valid header, LEN and CRC', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 254 }), fc.integer({ min: 0, max: 255 }), fc.uint8Array({ maxLength: 12 }), (rand, cmd, data) => {
-        const result = CommandUtil.readReply(reply(cmd, Array.from(data), rand));
-        expect(result?.cmd).toBe(cmd === CMD_KEY || cmd === CMD_INFORMATION ? (data.length >= 2 ? cmd : undefined) : cmd);
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 254 }),
+        fc.integer({ min: 0, max: 255 }),
+        fc.uint8Array({ maxLength: 12 }),
+        (rand, cmd, data) => {
+          const result = CommandUtil.readReply(reply(cmd, Array.from(data), rand));
+          expect(result?.cmd).toBe(
+            cmd === CMD_KEY || cmd === CMD_INFORMATION ? (data.length >= 2 ? cmd : undefined) : cmd,
+          );
+        },
+      ),
       { numRuns: 1000 },
     );
   });

@@ -1,11 +1,27 @@
-import { CMD_INFORMATION, CMD_KEY, CMD_LOCK, CMD_SETTINGS, CMD_UNLOCK, CommandUtil } from '../../../ble/CommandUtil';
-import { applyReplyFaults, createLockState, endSession, handleFrame, type SimLockState } from './lock_protocol';
+import {
+  CMD_INFORMATION,
+  CMD_KEY,
+  CMD_LOCK,
+  CMD_SETTINGS,
+  CMD_UNLOCK,
+  CommandUtil,
+} from '../../../ble/CommandUtil';
+import {
+  applyReplyFaults,
+  createLockState,
+  endSession,
+  handleFrame,
+  type SimLockState,
+} from './lock_protocol';
 
 const CREDENTIAL = 'TESTLCK8';
 const rand = (value: number) => () => value;
 
 function keyed(): { state: SimLockState; key: number } {
-  const step = handleFrame(createLockState({ credential: CREDENTIAL, battery: 64 }), CommandUtil.getCRCCommunationKey(rand(3), CREDENTIAL));
+  const step = handleFrame(
+    createLockState({ credential: CREDENTIAL, battery: 64 }),
+    CommandUtil.getCRCCommunationKey(rand(3), CREDENTIAL),
+  );
   const reply = CommandUtil.readReply(step.replies[0]);
   if (!reply || !('key' in reply)) throw new Error('no key reply');
   return { state: step.state, key: reply.key };
@@ -25,7 +41,9 @@ describe('simulated lock protocol', () => {
   it('answers the information command with its battery', () => {
     const { state, key } = keyed();
     const step = handleFrame(state, CommandUtil.getInformationCommand(key, rand(5)));
-    expect(step.replies.map((r) => CommandUtil.readReply(r))).toEqual([{ cmd: CMD_INFORMATION, battery: 64 }]);
+    expect(step.replies.map((r) => CommandUtil.readReply(r))).toEqual([
+      { cmd: CMD_INFORMATION, battery: 64 },
+    ]);
   });
 
   it('keeps the lock, unlock and settings state', () => {
@@ -48,16 +66,33 @@ describe('simulated lock protocol', () => {
     expect(state.framesRejected).toBe(0);
   });
 
-  const withKey = (key: number) => [
-    ['bad CRC', 'crc', CommandUtil.getCRCLockCommand(key, rand(1)).map((v, i, a) => (i === a.length - 1 ? v ^ 1 : v))],
-    ['bad header', 'header', CommandUtil.getCRCLockCommand(key, rand(1)).map((v, i) => (i === 1 ? 0 : v))],
-    ['LEN not matching', 'length', CommandUtil.CRCByte(CommandUtil.encode([0xa3, 0xa4, 2, 1, key, CMD_LOCK, 1]))],
-    ['short frame', 'length', CommandUtil.getCRCLockCommand(key, rand(1)).subarray(0, 4)],
-    ['wrong key', 'key', CommandUtil.getCRCLockCommand(key ^ 0x80, rand(1))],
-    ['wrong credential', 'credential', CommandUtil.getCRCCommunationKey(rand(1), 'WRONGCRD')],
-    ['unknown command', 'command', CommandUtil.CRCByte(CommandUtil.encode([0xa3, 0xa4, 1, 1, key, 0x42, 1]))],
-    ['bad settings value', 'data', CommandUtil.CRCByte(CommandUtil.encode([0xa3, 0xa4, 4, 1, key, CMD_SETTINGS, 3, 2, 1, 1]))],
-  ] as const;
+  const withKey = (key: number) =>
+    [
+      [
+        'bad CRC',
+        'crc',
+        CommandUtil.getCRCLockCommand(key, rand(1)).map((v, i, a) => (i === a.length - 1 ? v ^ 1 : v)),
+      ],
+      ['bad header', 'header', CommandUtil.getCRCLockCommand(key, rand(1)).map((v, i) => (i === 1 ? 0 : v))],
+      [
+        'LEN not matching',
+        'length',
+        CommandUtil.CRCByte(CommandUtil.encode([0xa3, 0xa4, 2, 1, key, CMD_LOCK, 1])),
+      ],
+      ['short frame', 'length', CommandUtil.getCRCLockCommand(key, rand(1)).subarray(0, 4)],
+      ['wrong key', 'key', CommandUtil.getCRCLockCommand(key ^ 0x80, rand(1))],
+      ['wrong credential', 'credential', CommandUtil.getCRCCommunationKey(rand(1), 'WRONGCRD')],
+      [
+        'unknown command',
+        'command',
+        CommandUtil.CRCByte(CommandUtil.encode([0xa3, 0xa4, 1, 1, key, 0x42, 1])),
+      ],
+      [
+        'bad settings value',
+        'data',
+        CommandUtil.CRCByte(CommandUtil.encode([0xa3, 0xa4, 4, 1, key, CMD_SETTINGS, 3, 2, 1, 1])),
+      ],
+    ] as const;
 
   it('ignores a bad frame and keeps its state', () => {
     const { state, key } = keyed();
@@ -65,7 +100,11 @@ describe('simulated lock protocol', () => {
       const step = handleFrame(state, frame);
       expect(step.replies, name).toEqual([]);
       expect(step.state.lastRejection, name).toBe(reason);
-      expect({ ...step.state, framesRejected: 0, lastRejection: null }).toEqual({ ...state, framesRejected: 0, lastRejection: null });
+      expect({ ...step.state, framesRejected: 0, lastRejection: null }).toEqual({
+        ...state,
+        framesRejected: 0,
+        lastRejection: null,
+      });
     }
   });
 
@@ -73,7 +112,9 @@ describe('simulated lock protocol', () => {
     const fresh = createLockState({ credential: CREDENTIAL });
     expect(handleFrame(fresh, CommandUtil.getInformationCommand(0, rand(1))).replies).toEqual([]);
     const { state, key } = keyed();
-    expect(handleFrame(endSession(state), CommandUtil.getInformationCommand(key, rand(1))).state.lastRejection).toBe('key');
+    expect(
+      handleFrame(endSession(state), CommandUtil.getInformationCommand(key, rand(1))).state.lastRejection,
+    ).toBe('key');
   });
 
   it('is deterministic for the same seed and frames', () => {
