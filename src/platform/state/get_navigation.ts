@@ -8,7 +8,10 @@ import type { BottomSheetOptions, DialogOptions, RouteOptions } from '../navigat
 
 type KitOptions<O> = Omit<O, 'managesControllers'>;
 
-export function to<R = unknown>(build: () => ReactNode, options: KitOptions<RouteOptions> = {}): Promise<R | undefined> {
+export function to<R = unknown>(
+  build: () => ReactNode,
+  options: KitOptions<RouteOptions> = {},
+): Promise<R | undefined> {
   return rootNavigator().push<R>(build, { ...options, managesControllers: true });
 }
 

@@ -54,7 +54,8 @@ export class ControllerRegistry {
     if (existing) return existing.instance as T;
 
     const key = `${type.name}#${tag}`;
-    if (this.building.has(key)) throw new Error(`${describe(type, tag)} is being registered from its own factory`);
+    if (this.building.has(key))
+      throw new Error(`${describe(type, tag)} is being registered from its own factory`);
     this.building.add(key);
     let instance: T;
     try {
@@ -62,10 +63,6 @@ export class ControllerRegistry {
     } finally {
       this.building.delete(key);
     }
-    // The factory may itself have registered one (a nested put): that one is first.
-    const raced = this.entry(type, tag);
-    if (raced) return raced.instance as T;
-
     let byTag = this.entries.get(type);
     if (!byTag) this.entries.set(type, (byTag = new Map()));
     const entry: Entry = { instance, permanent: options.permanent ?? false, route: this.topRoute };
@@ -83,7 +80,9 @@ export class ControllerRegistry {
   find<T extends Controller>(type: ControllerType<T>, tag: string = DEFAULT_TAG): T {
     const entry = this.entry(type, tag);
     if (!entry) {
-      throw new Error(`${describe(type, tag)} is not registered: call Get.put(${type.name}, ...) before Get.find`);
+      throw new Error(
+        `${describe(type, tag)} is not registered: call Get.put(${type.name}, ...) before Get.find`,
+      );
     }
     return entry.instance as T;
   }
