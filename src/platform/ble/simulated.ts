@@ -19,6 +19,7 @@ import type {
 } from './ble_central';
 import { BLE_PREREQUISITE_ORDER } from './ble_central';
 import { ListenerSet } from './listener_set';
+import { TimerSet } from './timer_set';
 import {
   applyReplyFaults,
   createLockState,
@@ -75,36 +76,6 @@ const GENERIC_ACCESS_SERVICE_ID = '00001800-0000-1000-8000-00805f9b34fb';
 const DEVICE_NAME_CHARACTERISTIC_ID = '00002a00-0000-1000-8000-00805f9b34fb';
 const GATT_DELAY_MS = 5;
 const READVERTISE_MS = 1000;
-
-type Timer = ReturnType<typeof setTimeout>;
-
-class TimerSet {
-  private readonly timers = new Set<Timer>();
-
-  after(ms: number, fn: () => void): Timer {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  cancel(timer: Timer | null): void {
-    if (timer === null) return;
-    clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
-  clear(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  get size(): number {
-    return this.timers.size;
-  }
-}
 
 interface DeviceEntry {
   readonly handle: BleDevice;

@@ -5,7 +5,7 @@ import {
 } from '../../ble/lock_gatt';
 import type { BleConnectionState, BleResult } from './ble_central';
 import { WebBluetoothCentral } from './web_bluetooth';
-import type { WbBluetooth, WbCharacteristic, WbGattServer } from './web_bluetooth_types';
+import type { WbBluetooth, WbCharacteristic, WbGattServer } from './web_bluetooth_api';
 
 /** EventTarget that counts its listeners. */
 class Counted extends EventTarget {

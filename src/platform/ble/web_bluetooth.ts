@@ -15,12 +15,15 @@ import type {
 } from './ble_central';
 import { ListenerSet } from './listener_set';
 import {
+  charKey,
+  copyOf,
+  errorName,
   webBluetooth,
   type WbBluetooth,
   type WbCharacteristic,
   type WbDevice,
   type WbGattServer,
-} from './web_bluetooth_types';
+} from './web_bluetooth_api';
 
 // Web Bluetooth (Chrome on Android). There is no free scanning: the "scan" is
 // the browser's device chooser, which must be opened from the operator's tap;
@@ -59,19 +62,6 @@ interface WebEntry {
 }
 
 const NO_SUBSCRIPTION: BleSubscription = { cancel: () => undefined };
-
-function charKey(serviceId: string, characteristicId: string): string {
-  return `${serviceId.toLowerCase()}|${characteristicId.toLowerCase()}`;
-}
-
-function copyOf(view: DataView | undefined): Uint8Array {
-  if (!view) return new Uint8Array(0);
-  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : String(error);
-}
 
 export class WebBluetoothCentral implements BleCentral {
   private readonly entries = new Map<string, WebEntry>();

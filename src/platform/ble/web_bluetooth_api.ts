@@ -1,4 +1,5 @@
-// The part of the Web Bluetooth API we use (TypeScript's DOM library has none).
+// The part of the Web Bluetooth API we use (TypeScript's DOM library has
+// none), and small conversions around it.
 
 export interface WbCharacteristic extends EventTarget {
   readonly uuid: string;
@@ -40,4 +41,18 @@ export interface WbBluetooth {
 export function webBluetooth(): WbBluetooth | null {
   const nav = globalThis.navigator as (Navigator & { bluetooth?: WbBluetooth }) | undefined;
   return nav?.bluetooth ?? null;
+}
+
+export function charKey(serviceId: string, characteristicId: string): string {
+  return `${serviceId.toLowerCase()}|${characteristicId.toLowerCase()}`;
+}
+
+export function copyOf(view: DataView | undefined): Uint8Array {
+  if (!view) return new Uint8Array(0);
+  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+}
+
+/** Only the error's name is logged: messages may echo device data. */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : String(error);
 }
