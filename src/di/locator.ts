@@ -71,7 +71,8 @@ export class ServiceLocator {
   }
 
   private register(key: ServiceKey<unknown>, registration: Registration): void {
-    if (this.registrations.has(key)) throw new Error(`${nameOf(key)} is already registered in the service locator`);
+    if (this.registrations.has(key))
+      throw new Error(`${nameOf(key)} is already registered in the service locator`);
     this.registrations.set(key, registration);
   }
 }

@@ -1,5 +1,11 @@
 export { Navigator, type NavigatorProps } from './navigator';
-export { NavigatorKey, NavigatorState, type NavigatorConfig, type RoutePredicate, type RouteTable } from './navigator_state';
+export {
+  NavigatorKey,
+  NavigatorState,
+  type NavigatorConfig,
+  type RoutePredicate,
+  type RouteTable,
+} from './navigator_state';
 export { useBackHandler, useNavigator, useRoute, useRouteArgument } from './navigator_context';
 export { rootNavigator, currentRootNavigator } from './root_navigator';
 export { addGlobalRouteObserver } from './route_observers';

@@ -1,6 +1,7 @@
 import {
   memo,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -60,10 +61,14 @@ export function Navigator(props: NavigatorProps) {
     };
   }, [navigator, navigatorKey, isRoot]);
 
+  const atRoot = useRef(onBackAtRoot);
+  useLayoutEffect(() => {
+    atRoot.current = onBackAtRoot;
+  });
   useLayoutEffect(() => {
     if (!handleBrowserBack) return;
-    return attachBrowserBack(navigator, () => onBackAtRoot?.());
-  }, [navigator, handleBrowserBack, onBackAtRoot]);
+    return attachBrowserBack(navigator, () => atRoot.current?.());
+  }, [navigator, handleBrowserBack]);
 
   useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),

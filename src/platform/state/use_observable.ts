@@ -48,7 +48,7 @@ function idOf(obs: object): number {
 }
 
 /** `useObservable` over several observables at once; returns their values in order. */
-export function useObservables<const A extends readonly (Observable<unknown> | ObservableList<unknown>)[]>(
+export function useObservables<const A extends readonly Watchable[]>(
   ...observables: A
 ): { -readonly [K in keyof A]: SnapshotOf<A[K]> } {
   // One stable key for the identities, so the subscription is redone only when they change.
