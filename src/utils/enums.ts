@@ -50,7 +50,8 @@ export enum InspectionStatusType {
 
 /** The members of each enum, in declaration order. */
 export const vehicleModes: readonly VehicleMode[] = Object.values(VehicleMode);
-export const vehicleHardwareActions: readonly VehicleHardwareActions[] = Object.values(VehicleHardwareActions);
+export const vehicleHardwareActions: readonly VehicleHardwareActions[] =
+  Object.values(VehicleHardwareActions);
 export const dropOffTypes: readonly DropOffType[] = Object.values(DropOffType);
 export const toastTypes: readonly ToastType[] = Object.values(ToastType);
 export const inspectionStatusTypes: readonly InspectionStatusType[] = Object.values(InspectionStatusType);

@@ -37,7 +37,11 @@ export function showToast(message: string, isError: boolean): void {
 export function showToastMsg(message: string, type: ToastType): void {
   // Server texts may arrive as anything; a toast always shows text.
   const text = typeof message === 'string' ? message : message == null ? '' : String(message);
-  const toast: ToastRequest = { message: text, type, background: toastBackgrounds[type] ?? toastBackgrounds.NORMAL };
+  const toast: ToastRequest = {
+    message: text,
+    type,
+    background: toastBackgrounds[type] ?? toastBackgrounds.NORMAL,
+  };
   if (sink) {
     sink(toast);
     return;

@@ -3,7 +3,10 @@ import { common } from '@mui/material/colors';
 import { SnackbarContent, SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import { TOAST_DURATION_MS, attachToastSink } from './toast';
 
-const ToastView = forwardRef<HTMLDivElement, CustomContentProps>(function ToastView({ id, message, style }, ref) {
+const ToastView = forwardRef<HTMLDivElement, CustomContentProps>(function ToastView(
+  { id, message, style },
+  ref,
+) {
   return (
     <SnackbarContent ref={ref} role="status" data-toast-id={id}>
       <div
