@@ -13,7 +13,9 @@ function vehicle(id: string, latitude: number, longitude: number, onTap?: () => 
 
 /** Twelve vehicles within a few metres of each other, plus one far away. */
 function fleet(): MapMarker[] {
-  const points = Array.from({ length: 12 }, (_, i) => vehicle(`v${i}`, 23.81 + i * 0.0001, 90.41 + i * 0.0001));
+  const points = Array.from({ length: 12 }, (_, i) =>
+    vehicle(`v${i}`, 23.81 + i * 0.0001, 90.41 + i * 0.0001),
+  );
   points.push(vehicle('far', -33.86, 151.21));
   return points;
 }
@@ -93,7 +95,12 @@ describe('MapHelper.getClusterMarkers', () => {
     const id = Number(cluster.id.slice(3));
     expect(index.getLeaves(id)).toHaveLength(12);
     for (const marker of markers) {
-      expect(marker).toMatchObject({ anchor: { x: 0.5, y: 1 }, zIndex: 2, alpha: 1, consumeTapEvents: false });
+      expect(marker).toMatchObject({
+        anchor: { x: 0.5, y: 1 },
+        zIndex: 2,
+        alpha: 1,
+        consumeTapEvents: false,
+      });
     }
   });
 });

@@ -1,7 +1,7 @@
 import type { LatLngBounds, MapViewMarker, MarkerPicture } from '../platform/map';
 import { MapUtils } from '../utils/map_utils';
 import { drawNumberedDisc, MARKER_BLUE } from '../utils/marker_artwork';
-import { cachedPicture, drawBitmap, fallbackPicture } from '../utils/marker_canvas';
+import { cachedPicture, canvasPicture } from '../utils/marker_canvas';
 import type { MapMarker } from '../utils/maps_marker';
 import { ClusterManager, WHOLE_WORLD } from './cluster_manager';
 
@@ -41,11 +41,17 @@ export const MapHelper = {
   /** The cluster picture: the count in white on an 80 × 80 blue disc. */
   getClusterMarker(count: number): Promise<MarkerPicture> {
     const label = `cluster ${count}`;
-    return cachedPicture(label, async () => {
-      const drawn = await drawBitmap(CLUSTER_SIZE, CLUSTER_SIZE, label, (ctx) =>
-        drawNumberedDisc(ctx, CLUSTER_SIZE, `${count}`, 35),
-      );
-      return drawn?.picture ?? fallbackPicture(CLUSTER_SIZE, CLUSTER_SIZE, MARKER_BLUE, `${count}`, label);
-    });
+    return cachedPicture(label, () =>
+      canvasPicture(
+        CLUSTER_SIZE,
+        CLUSTER_SIZE,
+        label,
+        (ctx) => drawNumberedDisc(ctx, CLUSTER_SIZE, `${count}`, 35),
+        {
+          colour: MARKER_BLUE,
+          text: `${count}`,
+        },
+      ),
+    );
   },
 };

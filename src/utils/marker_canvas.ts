@@ -3,13 +3,8 @@ import { Log } from './log';
 
 export type Draw = (ctx: CanvasRenderingContext2D) => void;
 
-/** A drawn bitmap: its PNG bytes (when encodable) and a picture to show. */
-export interface Drawn {
-  picture: MarkerPicture;
-  png: Uint8Array | null;
-}
-
 let canvasWorks: boolean | null = null;
+let scratch: HTMLCanvasElement | null = null;
 
 function newCanvas(width: number, height: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
@@ -33,29 +28,14 @@ export function canvasAvailable(): boolean {
 /** Forgets the canvas probe (tests that stub the canvas). */
 export function resetCanvasProbe(): void {
   canvasWorks = null;
-}
-
-function toBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob), 'image/png');
-    } catch {
-      resolve(null);
-    }
-  });
+  scratch = null;
 }
 
 /**
  * A plain stand-in picture of the right size when no canvas is at hand: a
  * disc in the given colour with the label, as SVG.
  */
-export function fallbackPicture(
-  width: number,
-  height: number,
-  colour: string,
-  text: string,
-  label: string,
-): MarkerPicture {
+export function fallbackUrl(width: number, height: number, colour: string, text: string): string {
   const r = Math.min(width, height) / 2;
   const safe = text.replace(/[^0-9A-Za-z.%+-]/g, '');
   const svg =
@@ -63,62 +43,80 @@ export function fallbackPicture(
     `<circle cx="${width / 2}" cy="${height / 2}" r="${r}" fill="${colour}"/>` +
     `<text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-weight="bold" font-size="${r}"` +
     ` text-anchor="middle" dominant-baseline="central">${safe}</text></svg>`;
-  const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  return new MarkerPicture(url, width / PICTURE_DENSITY, height / PICTURE_DENSITY, label);
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-/** Draws a bitmap and encodes it as PNG; null when this page has no canvas. */
-export async function drawBitmap(
+/** Draws on the shared scratch canvas; null when this page has no canvas. */
+function drawOnScratch(width: number, height: number, draw: Draw): HTMLCanvasElement | null {
+  if (!canvasAvailable()) return null;
+  scratch ??= document.createElement('canvas');
+  // Setting the size also clears the canvas and resets the context state.
+  scratch.width = width;
+  scratch.height = height;
+  const ctx = scratch.getContext('2d');
+  if (!ctx) return null;
+  draw(ctx);
+  return scratch;
+}
+
+/**
+ * A marker picture that is drawn, as a PNG data URL, when a map first shows it,
+ * so markers hidden inside clusters cost nothing.
+ */
+export function canvasPicture(
   width: number,
   height: number,
   label: string,
   draw: Draw,
-): Promise<Drawn | null> {
+  fallback: { colour: string; text: string },
+): MarkerPicture {
+  const make = (): string => {
+    const canvas = drawOnScratch(width, height, draw);
+    if (canvas) {
+      try {
+        return canvas.toDataURL('image/png');
+      } catch (error) {
+        Log.e('marker picture could not be encoded', label, String(error));
+      }
+    }
+    return fallbackUrl(width, height, fallback.colour, fallback.text);
+  };
+  return new MarkerPicture(make, width / PICTURE_DENSITY, height / PICTURE_DENSITY, label);
+}
+
+/** Draws a bitmap and gives its PNG bytes; null when this page has no canvas or cannot encode. */
+export async function drawPng(width: number, height: number, draw: Draw): Promise<Uint8Array | null> {
   if (!canvasAvailable()) return null;
   const canvas = newCanvas(width, height);
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   draw(ctx);
-  const blob = await toBlob(canvas);
-  if (!blob) {
-    Log.e('marker picture could not be encoded', label);
-    return null;
-  }
-  const png = new Uint8Array(await blob.arrayBuffer());
-  const picture = new MarkerPicture(
-    URL.createObjectURL(blob),
-    width / PICTURE_DENSITY,
-    height / PICTURE_DENSITY,
-    label,
-  );
-  return { picture, png };
+  const blob = await new Promise<Blob | null>((resolve) => {
+    try {
+      canvas.toBlob((b) => resolve(b), 'image/png');
+    } catch {
+      resolve(null);
+    }
+  });
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
-// Pictures depend only on what they show, so one drawing serves every marker
+// Pictures depend only on what they show, so one picture serves every marker
 // showing the same thing. Keyed by the picture's label.
-const cache = new Map<string, Promise<MarkerPicture>>();
+const cache = new Map<string, MarkerPicture>();
 
-export function cachedPicture(label: string, make: () => Promise<MarkerPicture>): Promise<MarkerPicture> {
+export function cachedPicture(label: string, make: () => MarkerPicture): Promise<MarkerPicture> {
   let picture = cache.get(label);
   if (!picture) {
     picture = make();
     cache.set(label, picture);
-    picture.catch(() => cache.delete(label));
   }
-  return picture;
+  return Promise.resolve(picture);
 }
 
-/** Drops every cached picture and frees their object URLs. */
+/** Drops every cached picture. */
 export function clearPictureCache(): void {
-  const all = [...cache.values()];
   cache.clear();
-  for (const pending of all) {
-    pending
-      .then((picture) => {
-        if (picture.url.startsWith('blob:')) URL.revokeObjectURL(picture.url);
-      })
-      .catch(() => undefined);
-  }
 }
 
 export function pictureCacheSize(): number {

@@ -10,7 +10,11 @@ function recordingContext(calls: Call[]): CanvasRenderingContext2D {
     get(_target, name: string) {
       if (name in state) return state[name];
       if (name === 'measureText') {
-        return (text: string) => ({ width: text.length * 20, fontBoundingBoxAscent: 30, fontBoundingBoxDescent: 10 });
+        return (text: string) => ({
+          width: text.length * 20,
+          fontBoundingBoxAscent: 30,
+          fontBoundingBoxDescent: 10,
+        });
       }
       return (...args: unknown[]) => {
         if (name === 'stroke') calls.push(['stroke', state.strokeStyle, state.lineWidth]);
@@ -62,7 +66,11 @@ describe('MarkerFactory drawing', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
       () => recordingContext(calls) as unknown as RenderingContext,
     );
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,iVBORw0K');
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      done,
+    ) {
       done(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }));
     });
   });
@@ -86,12 +94,15 @@ describe('MarkerFactory drawing', () => {
 
   it('draws a grey ring and a green half ring from three o’clock clockwise for 50 %', async () => {
     const picture = await new MarkerFactory().getMarker(50);
+    // Drawn when first shown, not before.
+    expect(picture.isMade).toBe(false);
+    expect(calls).toEqual([]);
+    expect(picture.url).toBe('data:image/png;base64,iVBORw0K');
     expect(arcs()).toEqual([
       { colour: '#EEEEEE', end: 2 * Math.PI },
       { colour: '#4CAF50', end: Math.PI },
     ]);
     expect(picture.label).toBe('vehicle 50');
-    expect(picture.url).toMatch(/^blob:/);
   });
 
   it.each([
@@ -100,7 +111,7 @@ describe('MarkerFactory drawing', () => {
     [140, [2 * Math.PI]],
     [-5, []],
   ])('charge %d draws green arcs ending at %j', async (charge, ends) => {
-    await new MarkerFactory().getMarker(charge);
+    void (await new MarkerFactory().getMarker(charge)).url;
     expect(
       arcs()
         .filter((a) => a.colour === '#4CAF50')

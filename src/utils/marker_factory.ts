@@ -7,7 +7,7 @@ import {
   statusColour,
   type StatusPictureKind,
 } from './marker_artwork';
-import { cachedPicture, type Draw, drawBitmap, fallbackPicture } from './marker_canvas';
+import { cachedPicture, canvasPicture, drawPng } from './marker_canvas';
 
 export type InspectionPicture = Extract<StatusPictureKind, 'inspection' | 'reInspection' | 'repair'>;
 export type BatterySwapPicture = Extract<StatusPictureKind, 'swapInProgress' | 'swapRequired'>;
@@ -21,17 +21,6 @@ const EMPTY_PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
   (c) => c.charCodeAt(0),
 );
-
-async function picture(
-  width: number,
-  height: number,
-  label: string,
-  draw: Draw,
-  fallback: { colour: string; text: string },
-): Promise<MarkerPicture> {
-  const drawn = await drawBitmap(width, height, label, draw);
-  return drawn?.picture ?? fallbackPicture(width, height, fallback.colour, fallback.text, label);
-}
 
 /** The battery percentage the ring shows: a whole number from 0 to 100. */
 function ringCharge(charge: number): number {
@@ -48,7 +37,7 @@ export class MarkerFactory {
   getDynamicMarker(charge: number): Promise<MarkerPicture> {
     const label = `vehicle ${charge}`;
     return cachedPicture(label, () =>
-      picture(VEHICLE_SIZE, VEHICLE_SIZE, label, (ctx) => drawVehicle(ctx, charge), {
+      canvasPicture(VEHICLE_SIZE, VEHICLE_SIZE, label, (ctx) => drawVehicle(ctx, charge), {
         colour: '#4CAF50',
         text: `${charge}`,
       }),
@@ -92,7 +81,7 @@ export class MarkerFactory {
   private statusPicture(kind: StatusPictureKind): Promise<MarkerPicture> {
     const label = `status ${kind}`;
     return cachedPicture(label, () =>
-      picture(STATUS_SIZE, STATUS_SIZE, label, (ctx) => drawStatusPin(ctx, STATUS_SIZE, kind), {
+      canvasPicture(STATUS_SIZE, STATUS_SIZE, label, (ctx) => drawStatusPin(ctx, STATUS_SIZE, kind), {
         colour: statusColour(kind),
         text: '',
       }),
@@ -104,10 +93,8 @@ export const SPOT_PICTURE_SIZE = SPOT_SIZE;
 
 /** The release spot picture: the text in white on a 150 × 150 blue disc, as PNG bytes. */
 export async function getBytesFromCanvas(text: string): Promise<Uint8Array> {
-  const drawn = await drawBitmap(SPOT_SIZE, SPOT_SIZE, `spot ${text}`, (ctx) =>
-    drawNumberedDisc(ctx, SPOT_SIZE, text, 37.5),
-  );
-  return drawn?.png ?? EMPTY_PNG;
+  const png = await drawPng(SPOT_SIZE, SPOT_SIZE, (ctx) => drawNumberedDisc(ctx, SPOT_SIZE, text, 37.5));
+  return png ?? EMPTY_PNG;
 }
 
 export { MARKER_BLUE };

@@ -20,11 +20,7 @@ const Z_INDEX_STEP = 10_000;
 export class LeafletMarkerLayer {
   private entries = new Map<string, Entry>();
   private icons = new WeakMap<MarkerPicture, Map<string, L.Icon>>();
-  private readonly pane: HTMLElement;
-
-  constructor(private readonly map: L.Map) {
-    this.pane = map.getPane('markerPane')!;
-  }
+  constructor(private readonly map: L.Map) {}
 
   get renderedCount(): number {
     let count = 0;
@@ -37,24 +33,15 @@ export class LeafletMarkerLayer {
     const previous = this.entries;
     const next = new Map<string, Entry>();
     const view = this.paddedView();
-    // Detached pane while many markers change: one reflow instead of many.
-    const parent = this.pane.parentNode;
-    const sibling = this.pane.nextSibling;
-    const detach = previous.size + list.length > 200 && parent !== null;
-    if (detach) parent.removeChild(this.pane);
-    try {
-      for (const spec of list) {
-        const old = previous.get(spec.id);
-        if (old) previous.delete(spec.id);
-        const entry = old ?? { spec, latLng: toLeaflet(spec.position), marker: null };
-        if (old && old.spec !== spec) this.update(old, spec);
-        next.set(spec.id, entry);
-        this.place(entry, view);
-      }
-      for (const gone of previous.values()) this.hide(gone);
-    } finally {
-      if (detach) parent.insertBefore(this.pane, sibling);
+    for (const spec of list) {
+      const old = previous.get(spec.id);
+      if (old) previous.delete(spec.id);
+      const entry = old ?? { spec, latLng: toLeaflet(spec.position), marker: null };
+      if (old && old.spec !== spec) this.update(old, spec);
+      next.set(spec.id, entry);
+      this.place(entry, view);
     }
+    for (const gone of previous.values()) this.hide(gone);
     this.entries = next;
   }
 

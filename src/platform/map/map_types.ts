@@ -69,16 +69,31 @@ export const PICTURE_DENSITY = 2.5;
 
 /**
  * A marker picture: an image URL (data: or blob:) with its display size in CSS pixels.
- * Bitmaps are drawn at device resolution and shown at size / PICTURE_DENSITY.
+ * Bitmaps are drawn at device resolution and shown at size / PICTURE_DENSITY. The URL
+ * may be given as a function: the picture is then only made when a map first shows it.
  */
 export class MarkerPicture {
+  private source: string | (() => string);
+
   constructor(
-    readonly url: string,
+    url: string | (() => string),
     readonly width: number,
     readonly height: number,
     /** What the picture shows ("vehicle 50", "cluster 12"); for tests and diagnostics. */
     readonly label = '',
-  ) {}
+  ) {
+    this.source = url;
+  }
+
+  get url(): string {
+    if (typeof this.source === 'function') this.source = this.source();
+    return this.source;
+  }
+
+  /** Whether the image has been made already. */
+  get isMade(): boolean {
+    return typeof this.source === 'string';
+  }
 
   /** A picture from encoded image bytes (PNG) of the given bitmap size. */
   static fromBytes(
