@@ -1,5 +1,12 @@
 import { LatLng, MarkerPicture } from '../platform/map';
-import { HomePageMode, HomePageType, homePageModeIndex, homePageModeToString, homePageTypeIndex, homePageTypeToString } from './home_screen_mode';
+import {
+  HomePageMode,
+  HomePageType,
+  homePageModeIndex,
+  homePageModeToString,
+  homePageTypeIndex,
+  homePageTypeToString,
+} from './home_screen_mode';
 import { MapMarker } from './maps_marker';
 
 const icon = new MarkerPicture('data:,x', 60, 60);
@@ -7,7 +14,11 @@ const icon = new MarkerPicture('data:,x', 60, 60);
 describe('MapMarker', () => {
   it('copies the position and turns into a home map marker', () => {
     const onTap = vi.fn();
-    const marker = new MapMarker('veh-1', new LatLng(23.81, 90.41), { icon, onTap, childMarkerId: 'ignored' });
+    const marker = new MapMarker('veh-1', new LatLng(23.81, 90.41), {
+      icon,
+      onTap,
+      childMarkerId: 'ignored',
+    });
     expect([marker.latitude, marker.longitude, marker.isCluster]).toEqual([23.81, 90.41, false]);
     expect(marker.toMarker()).toEqual({
       id: 'veh-1',
