@@ -1,0 +1,55 @@
+import { Listeners } from './listeners';
+import type { SocketCloseInfo, SocketConnection, SocketFrame, Unsubscribe } from './socket_client';
+
+/**
+ * The listener bookkeeping shared by the implementations: `close()` and the
+ * end of the connection both silence every listener, so nothing fires twice.
+ */
+export abstract class ConnectionBase implements SocketConnection {
+  private readonly opened = new Listeners<void>();
+  private readonly frames = new Listeners<SocketFrame>();
+  private readonly closed = new Listeners<SocketCloseInfo>();
+  private ended = false;
+
+  onOpen(listener: () => void): Unsubscribe {
+    return this.opened.add(listener);
+  }
+
+  messages(listener: (frame: SocketFrame) => void): Unsubscribe {
+    return this.frames.add(listener);
+  }
+
+  onClose(listener: (info: SocketCloseInfo) => void): Unsubscribe {
+    return this.closed.add(listener);
+  }
+
+  close(): void {
+    if (this.ended) return;
+    this.end();
+    this.closed.clear();
+    this.closeTransport();
+  }
+
+  protected abstract closeTransport(): void;
+
+  protected emitOpen(): void {
+    if (!this.ended) this.opened.emit();
+  }
+
+  protected emitFrame(frame: SocketFrame): void {
+    if (!this.ended) this.frames.emit(frame);
+  }
+
+  protected emitClose(info: SocketCloseInfo): void {
+    if (this.ended) return;
+    this.end();
+    this.closed.emit(info);
+    this.closed.clear();
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.opened.clear();
+    this.frames.clear();
+  }
+}
