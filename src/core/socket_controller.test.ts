@@ -78,8 +78,14 @@ async function openController(): Promise<SocketController> {
   return controller;
 }
 
-const pick = (qr: string) => ({ n_type: 'noti.bulk_pick', data: { qr_code: qr, success: true, message: 'ok' } });
-const drop = (qr: string) => ({ n_type: 'noti.bulk_drop', data: { qr_code: qr, task_id: `T-${qr}`, success: false } });
+const pick = (qr: string) => ({
+  n_type: 'noti.bulk_pick',
+  data: { qr_code: qr, success: true, message: 'ok' },
+});
+const drop = (qr: string) => ({
+  n_type: 'noti.bulk_drop',
+  data: { qr_code: qr, task_id: `T-${qr}`, success: false },
+});
 const metadata = (count: number) => ({ n_type: 'noti.metadata', data: { task_count: count } });
 
 /** Sends a metadata marker and waits for it: everything sent before it on that channel has been handled. */
@@ -90,29 +96,66 @@ async function flushOperatorChannel(socket: SocketController, marker: number): P
 
 describe('SocketController dispatch', () => {
   it.each([
-    ['bulk pickups', pick, (s: SocketController) => s.bulkPickupResponses, (s: SocketController) => s.clearBulPickupResponse()],
-    ['bulk drops', drop, (s: SocketController) => s.bulkDropResponses, (s: SocketController) => s.clearBulkDropResponse()],
-  ] as const)('two %s give a list of two; clearing empties it and notifies nobody', async (_name, event, listOf, clear) => {
-    const socket = await openController();
-    const seen: (readonly { qrCode: string | null }[])[] = [];
-    listOf(socket).subscribe((items) => seen.push(items));
+    [
+      'bulk pickups',
+      pick,
+      (s: SocketController) => s.bulkPickupResponses,
+      (s: SocketController) => s.clearBulPickupResponse(),
+    ],
+    [
+      'bulk drops',
+      drop,
+      (s: SocketController) => s.bulkDropResponses,
+      (s: SocketController) => s.clearBulkDropResponse(),
+    ],
+  ] as const)(
+    'two %s give a list of two; clearing empties it and notifies nobody',
+    async (_name, event, listOf, clear) => {
+      const socket = await openController();
+      const seen: (readonly { qrCode: string | null }[])[] = [];
+      listOf(socket).subscribe((items) => seen.push(items));
 
-    await send('operator-notis', event('QR-1'));
-    await send('operator-notis', event('QR-2'));
-    await waitFor(() => seen.length === 2, 'two notifications');
+      await send('operator-notis', event('QR-1'));
+      await send('operator-notis', event('QR-2'));
+      await waitFor(() => seen.length === 2, 'two notifications');
 
-    expect(listOf(socket).items.map((r) => r.qrCode)).toEqual(['QR-1', 'QR-2']);
-    expect(seen[0]).toBe(seen[1]);
-    clear(socket);
-    expect(listOf(socket).length).toBe(0);
-    expect(seen).toHaveLength(2);
-  });
+      expect(listOf(socket).items.map((r) => r.qrCode)).toEqual(['QR-1', 'QR-2']);
+      expect(seen[0]).toBe(seen[1]);
+      clear(socket);
+      expect(listOf(socket).length).toBe(0);
+      expect(seen).toHaveLength(2);
+    },
+  );
 
   it.each([
-    ['metadata without a count', 'operator-notis', { n_type: 'noti.metadata', data: {} }, (s: SocketController) => s.metaData.value?.toJson(), { task_count: null }],
-    ['a task assignment', 'operator-notis', { n_type: 'noti.task_assigned', data: { task_id: 'T1', qr_code: 'QR-9' } }, (s: SocketController) => s.taskAssignedResponse.value?.toJson(), { task_id: 'T1', qr_code: 'QR-9' }],
-    ['an inspection end', 'inspection', { n_type: 'noti.inspection_submitted', data: { id: 'J1', status: 'PASSED' } }, (s: SocketController) => s.inspectionSubmitted.value?.toJson(), { id: 'J1', status: 'PASSED', user_id: null }],
-    ['a repair end', 'inspection', { n_type: 'noti.repair_submitted', data: { id: 'J2', status: 'REPAIRED', user_id: 'U' } }, (s: SocketController) => s.repairSubmitted.value?.toJson(), { id: 'J2', status: 'REPAIRED', user_id: 'U' }],
+    [
+      'metadata without a count',
+      'operator-notis',
+      { n_type: 'noti.metadata', data: {} },
+      (s: SocketController) => s.metaData.value?.toJson(),
+      { task_count: null },
+    ],
+    [
+      'a task assignment',
+      'operator-notis',
+      { n_type: 'noti.task_assigned', data: { task_id: 'T1', qr_code: 'QR-9' } },
+      (s: SocketController) => s.taskAssignedResponse.value?.toJson(),
+      { task_id: 'T1', qr_code: 'QR-9' },
+    ],
+    [
+      'an inspection end',
+      'inspection',
+      { n_type: 'noti.inspection_submitted', data: { id: 'J1', status: 'PASSED' } },
+      (s: SocketController) => s.inspectionSubmitted.value?.toJson(),
+      { id: 'J1', status: 'PASSED', user_id: null },
+    ],
+    [
+      'a repair end',
+      'inspection',
+      { n_type: 'noti.repair_submitted', data: { id: 'J2', status: 'REPAIRED', user_id: 'U' } },
+      (s: SocketController) => s.repairSubmitted.value?.toJson(),
+      { id: 'J2', status: 'REPAIRED', user_id: 'U' },
+    ],
   ] as const)('%s sets its observable', async (_name, channel, message, read, expected) => {
     const socket = await openController();
     await send(channel, message);
@@ -167,17 +210,25 @@ describe('SocketController dispatch', () => {
   it.each([
     ['not JSON', 'operator-notis', '{"n_type": "noti.bulk_pick", data', SocketMessageError],
     ['a JSON array', 'operator-notis', '[1, 2]', ModelReadError],
-    ['a data part of the wrong shape', 'operator-notis', { n_type: 'noti.bulk_pick', data: { qr_code: 7 } }, ModelReadError],
+    [
+      'a data part of the wrong shape',
+      'operator-notis',
+      { n_type: 'noti.bulk_pick', data: { qr_code: 7 } },
+      ModelReadError,
+    ],
     ['a bulk pickup without data', 'operator-notis', { n_type: 'noti.bulk_pick' }, ModelReadError],
     ['not JSON on the inspection channel', 'inspection', 'hello', SocketMessageError],
-  ] as const)('%s is dropped and reported; the next message is handled', async (_name, channel, message, errorType) => {
-    const socket = await openController();
-    await send(channel, message);
-    await send('operator-notis', pick('QR-after'));
-    await waitFor(() => socket.bulkPickupResponses.length === 1, 'the valid message');
-    expect(socket.bulkPickupResponses.items[0].qrCode).toBe('QR-after');
-    expect(reportedErrors().map((r) => r.error)).toEqual([expect.any(errorType)]);
-  });
+  ] as const)(
+    '%s is dropped and reported; the next message is handled',
+    async (_name, channel, message, errorType) => {
+      const socket = await openController();
+      await send(channel, message);
+      await send('operator-notis', pick('QR-after'));
+      await waitFor(() => socket.bulkPickupResponses.length === 1, 'the valid message');
+      expect(socket.bulkPickupResponses.items[0].qrCode).toBe('QR-after');
+      expect(reportedErrors().map((r) => r.error)).toEqual([expect.any(errorType)]);
+    },
+  );
 
   it('a burst of 500 results arrives complete and in order', async () => {
     const socket = await openController();
@@ -196,7 +247,9 @@ describe('SocketController lifetime', () => {
     const first = await openController();
     expect(registerSocketController(options)).toBe(first);
     const firstSeen: string[] = [];
-    const stopWatching = first.bulkPickupResponses.subscribe((items) => firstSeen.push(items.at(-1)!.qrCode!));
+    const stopWatching = first.bulkPickupResponses.subscribe((items) =>
+      firstSeen.push(items.at(-1)!.qrCode!),
+    );
 
     const second = replaceSocketController(options);
     expect(second).not.toBe(first);
@@ -204,7 +257,10 @@ describe('SocketController lifetime', () => {
     await openPerChannel(2);
 
     await send('operator-notis', pick('QR-1'));
-    await waitFor(() => second.bulkPickupResponses.length === 1 && firstSeen.length === 1, 'both controllers');
+    await waitFor(
+      () => second.bulkPickupResponses.length === 1 && firstSeen.length === 1,
+      'both controllers',
+    );
 
     // Once its last watcher goes, the replaced controller's channels close.
     stopWatching();
@@ -265,7 +321,9 @@ describe('SocketController lifetime', () => {
     ['with an application code', 4000],
   ])('a channel the server closes %s reopens and delivers again', async (_name, code) => {
     const socket = await openController();
-    expect(await control('/__sim/ws/close', { phone: ANNA, channel: 'operator-notis', code })).toEqual({ closed: 1 });
+    expect(await control('/__sim/ws/close', { phone: ANNA, channel: 'operator-notis', code })).toEqual({
+      closed: 1,
+    });
     await waitFor(async () => !(ANNA in (await connections())['operator-notis']), 'the close');
     await openPerChannel(1);
     await send('operator-notis', pick('QR-back'));
@@ -283,7 +341,11 @@ describe('SocketController lifetime', () => {
     await new Promise((done) => setTimeout(done, 400));
     expect(socket.channelStates()['operator-notis']).toMatch(/connecting|waiting/);
     const errors = reportedErrors().map((r) => r.error as Error);
-    expect(errors.map((e) => e.name)).toEqual(['SocketChannelError', 'SocketChannelError', 'SocketChannelError']);
+    expect(errors.map((e) => e.name)).toEqual([
+      'SocketChannelError',
+      'SocketChannelError',
+      'SocketChannelError',
+    ]);
     expect(errors.map((e) => e.message).sort()).toEqual([
       'Realtime "inspection" channel failed (code 1006)',
       'Realtime "operator-notis" channel failed (code 1006)',
@@ -295,7 +357,9 @@ describe('SocketController lifetime', () => {
     const lines: string[] = [];
     const spies = (['info', 'debug', 'error', 'log', 'warn'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (a instanceof Error ? `${a.message} ${String(a.cause)}` : String(a))).join(' '));
+        lines.push(
+          args.map((a) => (a instanceof Error ? `${a.message} ${String(a.cause)}` : String(a))).join(' '),
+        );
       }),
     );
     const { Log } = await import('../utils/log');
@@ -305,7 +369,10 @@ describe('SocketController lifetime', () => {
       // The server refuses this token: every try fails and the delay doubles up to the cap.
       setAccessToken('refused-token');
       const socket = registerSocketController(options);
-      await waitFor(() => lines.filter((l) => l.includes('"workflow" in 160 ms')).length >= 2, 'capped delay');
+      await waitFor(
+        () => lines.filter((l) => l.includes('"workflow" in 160 ms')).length >= 2,
+        'capped delay',
+      );
       const delays = lines
         .filter((l) => l.includes('reopening "workflow"'))
         .map((l) => Number(/in (\d+) ms/.exec(l)![1]));

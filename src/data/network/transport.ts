@@ -1,0 +1,146 @@
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { DioExceptionType, TransportError, type HttpAnswer } from './dio_exceptions';
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from './time_limits';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  body?: FormData;
+}
+
+/** A client of our own; status checks, decoding and time limits are done in `send`. */
+export function createHttpClient(): AxiosInstance {
+  return axios.create({
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: () => true,
+    maxRedirects: 5,
+  });
+}
+
+function lowerCaseHeaders(raw: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (raw && typeof raw === 'object') {
+    for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
+      if (value !== undefined && value !== null) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    }
+  }
+  return out;
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  if (!contentType) return false;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+/** JSON bodies decoded (an empty one is null), anything else kept as text. */
+export function decodeBody(text: string, contentType: string | undefined): { ok: true; value: unknown } | { ok: false } {
+  if (!isJsonType(contentType)) return { ok: true, value: text };
+  if (text.trim() === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+function kindOf(error: AxiosError): DioExceptionType {
+  const code = error.code ?? '';
+  if (code === 'ERR_CANCELED') return DioExceptionType.cancel;
+  if (code === 'ETIMEDOUT') return DioExceptionType.connectionTimeout;
+  if (code.includes('CERT') || code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE') return DioExceptionType.badCertificate;
+  if (CONNECTION_CODES.has(code)) return DioExceptionType.connectionError;
+  return DioExceptionType.unknown;
+}
+
+/**
+ * Sends one request. Resolves with a 2xx answer; everything else (a status
+ * outside 200 to 299, a time-out, no connection, a cancellation, a JSON body
+ * that does not decode) rejects with a `TransportError`.
+ *
+ * The limits are idle limits: the connect limit runs until the first sign of
+ * progress, then every piece sent or received restarts the receive limit, so a
+ * slow photo upload is not cut off while it is moving.
+ */
+export async function send(
+  client: AxiosInstance,
+  request: HttpRequest,
+  limits: TimeLimits = DEFAULT_TIME_LIMITS,
+  signal?: AbortSignal,
+): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let progressed = false;
+  let expired: DioExceptionType | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expired = progressed ? DioExceptionType.receiveTimeout : DioExceptionType.connectionTimeout;
+      controller.abort();
+    }, ms);
+  };
+  const onProgress = () => {
+    progressed = true;
+    arm(limits.receiveMs);
+  };
+  const onOuterAbort = () => controller.abort();
+  signal?.addEventListener('abort', onOuterAbort, { once: true });
+  arm(limits.connectMs);
+
+  try {
+    const headers: Record<string, string | false> = { ...request.headers };
+    // Without a body, no content type of axios's own (it would add a form-urlencoded one).
+    if (!request.body && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = false;
+    }
+    const answer = await client.request<string>({
+      method: request.method,
+      url: request.url,
+      headers,
+      data: request.body,
+      signal: controller.signal,
+      onUploadProgress: onProgress,
+      onDownloadProgress: onProgress,
+    });
+    const answerHeaders = lowerCaseHeaders(
+      typeof answer.headers?.toJSON === 'function' ? answer.headers.toJSON() : answer.headers,
+    );
+    const text = typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
+    const decoded = decodeBody(text, answerHeaders['content-type']);
+    const ok = answer.status >= 200 && answer.status < 300;
+    if (!decoded.ok) {
+      if (ok) throw new TransportError(DioExceptionType.unknown, null, 'The answer is not valid JSON');
+      throw new TransportError(DioExceptionType.badResponse, { status: answer.status, data: text, headers: answerHeaders });
+    }
+    const result: HttpAnswer = { status: answer.status, data: decoded.value, headers: answerHeaders };
+    if (!ok) throw new TransportError(DioExceptionType.badResponse, result, `Status ${answer.status}`);
+    return result;
+  } catch (error) {
+    if (error instanceof TransportError) throw error;
+    if (expired !== null) throw new TransportError(expired, null, `${expired} after the time limit`);
+    if (axios.isCancel(error)) throw new TransportError(DioExceptionType.cancel);
+    if (error instanceof AxiosError) throw new TransportError(kindOf(error), null, error.message);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onOuterAbort);
+  }
+}
