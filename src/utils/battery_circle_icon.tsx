@@ -49,7 +49,9 @@ export function BatteryCircleIcon({ step }: { step: BatteryCircleStep }) {
       )}
       <rect x={19} y={17} width={12} height={18} rx={2} fill="none" stroke={glyph} strokeWidth={2} />
       <rect x={22} y={14} width={6} height={3} rx={1} fill={glyph} />
-      {step > 0 && <rect x={21.5} y={35 - 2.5 - 3.25 * step} width={7} height={3.25 * step} fill={green[600]} />}
+      {step > 0 && (
+        <rect x={21.5} y={35 - 2.5 - 3.25 * step} width={7} height={3.25 * step} fill={green[600]} />
+      )}
     </svg>
   );
 }

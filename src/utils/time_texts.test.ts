@@ -1,4 +1,9 @@
-import { getDateTimeDiffInDHMS, getDateTimeDiffInHMS, getDateTimeDiffInSingleUnit, getNumberAddZero } from './time_texts';
+import {
+  getDateTimeDiffInDHMS,
+  getDateTimeDiffInHMS,
+  getDateTimeDiffInSingleUnit,
+  getNumberAddZero,
+} from './time_texts';
 
 const now = new Date(Date.UTC(2024, 0, 10, 12));
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);

@@ -2,7 +2,14 @@ import { OperationalFlag } from '../domain/entities/operational_flag';
 import { getVehicleModeDot, getVehicleModeDotColorFromMode, type VehicleModeFlags } from './vehicle_mode_dot';
 
 describe('getVehicleModeDot', () => {
-  const all = { available: true, rebalancing: true, charging: true, maintenance: true, unavailable: true, swapBattery: true };
+  const all = {
+    available: true,
+    rebalancing: true,
+    charging: true,
+    maintenance: true,
+    unavailable: true,
+    swapBattery: true,
+  };
   it.each<[string, VehicleModeFlags | null, string]>([
     ['everything set: available first', all, '#19C148'],
     ['rebalancing before charging', { ...all, available: false }, '#EBA41A'],

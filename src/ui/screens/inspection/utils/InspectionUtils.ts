@@ -2,7 +2,13 @@
 // compared exactly; an unknown status reads like "NOT_REQUIRED", no status at
 // all gives empty colours and hint.
 
-type StatusTexts = readonly [name: string, button: string, color: string, topInfoColor: string, topInfoText: string];
+type StatusTexts = readonly [
+  name: string,
+  button: string,
+  color: string,
+  topInfoColor: string,
+  topInfoText: string,
+];
 
 const INSPECT_HINT = 'Please Inspect and test the vehicle';
 const REPAIR_HINT = 'Please Repair the vehicle';
