@@ -29,7 +29,9 @@ class BrowserConnection extends ConnectionBase {
   }
 
   protected closeTransport(): void {
-    this.socket.onopen = this.socket.onmessage = this.socket.onerror = this.socket.onclose = null;
+    this.socket.onopen = this.socket.onmessage = this.socket.onclose = null;
+    // Closing while connecting fires an error; swallow it rather than leave it unhandled.
+    this.socket.onerror = () => {};
     this.socket.close();
   }
 }
