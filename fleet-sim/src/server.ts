@@ -13,6 +13,7 @@ import { FaultTable, type Fault } from './http/faults';
 import { RequestLog, type LoggedRequest } from './http/request_log';
 import { RealtimeHub } from './realtime/hub';
 import { routeModules } from './routes';
+import { createSeed } from './seed';
 import { createState, resetState, type FleetFactory } from './state';
 
 export interface ServerOptions {
@@ -57,7 +58,7 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { mode } = options;
   const seed = options.seed ?? 1;
-  const createFleet: FleetFactory = options.createFleet ?? (() => ({}));
+  const createFleet: FleetFactory = options.createFleet ?? (() => createSeed());
   const print = options.print ?? ((line: string) => console.log(line));
   const withControl = mode === 'test' || mode === 'dev';
 

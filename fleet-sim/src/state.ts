@@ -1,10 +1,12 @@
 import { createPrng, type Prng } from './prng';
+import type { Seed } from './seed';
+import { createWorld, type World } from './world/world';
 
 /**
- * The seeded fleet (vehicles, areas, spots, profile). Data routes read and change it
- * through `state.fleet`; `/__sim/reset` rebuilds it from the seed factory.
+ * The seeded fleet (vehicles, areas, spots, profile, tasks, faults). Data routes read and
+ * change it through `state.fleet`; `/__sim/reset` rebuilds it from the seed factory.
  */
-export type FleetData = Record<string, unknown>;
+export type FleetData = Seed;
 
 export type FleetFactory = (random: Prng) => FleetData;
 
@@ -30,6 +32,8 @@ export interface BulkSettings {
 
 export interface SimState {
   fleet: FleetData;
+  /** What the server adds to the fleet while it runs: operators' records, reservations, uploads, jobs. */
+  world: World;
   /** Signed-in operators by phone number. */
   operators: Map<string, OperatorRecord>;
   /** Access token → operator phone number. */
@@ -46,8 +50,10 @@ export const DEFAULT_BULK_SETTINGS: BulkSettings = { delayMs: 100, success: true
 
 export function createState(seed: number, createFleet: FleetFactory): SimState {
   const random = createPrng(seed);
+  const fleet = createFleet(random);
   return {
-    fleet: createFleet(random),
+    fleet,
+    world: createWorld(fleet),
     operators: new Map(),
     tokens: new Map(),
     codes: new Map(),

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { bulkSettingsControl } from './bulk_settings';
 import { faultControl } from './faults';
 import { logAndResetControl } from './log_and_reset';
+import { notifyControl } from './notify';
 import { realtimeControl } from './realtime';
 
 /** The test-control interface under "/__sim/" (test and dev mode only). */
@@ -10,4 +11,5 @@ export const controlModules: RouteModule[] = [
   faultControl,
   realtimeControl,
   bulkSettingsControl,
+  notifyControl,
 ];

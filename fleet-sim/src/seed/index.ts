@@ -12,7 +12,7 @@ import { Prng } from './prng';
 import { makeReleaseSpots } from './release_spots';
 import { VEHICLE_COUNT, makeVehicle, operatorTask, type VehicleSeedContext } from './vehicles';
 
-export { CLUMP_CENTRES, CLUMP_RADIUS_KM, INSPECTION_STATUSES, BATTERY_SWAP_STATUSES, SERVICE_MODES } from './vehicles';
+export { CLUMP_CENTRES, CLUMP_RADIUS_KM, INSPECTION_STATUSES, BATTERY_SWAP_STATUSES, OTHER_OPERATORS, SERVICE_MODES } from './vehicles';
 export { DHAKA_CENTRE, distanceKm, offsetKm, parseLatLng, toLatLngText, type LatLng } from './geo';
 export { OPERATOR } from './operator';
 export { Prng } from './prng';

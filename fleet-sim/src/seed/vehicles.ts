@@ -53,7 +53,7 @@ const PROBLEMS: (keyof FlagJson)[] = [
 ];
 const TASK_TYPES = ['AVAILABLE', 'CHARGING', 'REBALANCING', 'MAINTENANCE'];
 const PRIORITIES = ['LOW', 'MEDIUM', 'HIGH'];
-const OTHER_OPERATORS = [
+export const OTHER_OPERATORS = [
   { id: 'op-2', full_name: 'Sumon Ahmed' },
   { id: 'op-3', full_name: 'Nusrat Jahan' },
 ];
