@@ -41,9 +41,7 @@ export const notifyControl: RouteModule = {
       }
       const type = body.type as string;
       const targets =
-        body.phone !== undefined
-          ? [body.phone as string]
-          : Object.keys(ctx.realtime.counts()[kind.channel]);
+        body.phone !== undefined ? [body.phone as string] : Object.keys(ctx.realtime.counts()[kind.channel]);
       let sent = 0;
       const messages: object[] = [];
       for (const phone of targets) {

@@ -40,7 +40,8 @@ export const inspectionRoutes: RouteModule = {
       if (status !== 'REPAIR_REQUIRED') throw badRequest('"status" must be "REPAIR_REQUIRED".');
       const found = findSubPart(jobs().values(), req.params.id);
       if (!found) return sendDetail(reply, 404, 'No such sub-part.');
-      if (found.job.status !== OPEN) return sendDetail(reply, 400, 'This inspection has already been submitted.');
+      if (found.job.status !== OPEN)
+        return sendDetail(reply, 400, 'This inspection has already been submitted.');
       found.sub.status = status;
       return found.sub;
     });
@@ -49,7 +50,9 @@ export const inspectionRoutes: RouteModule = {
       const job = jobs().get(req.params.id);
       if (!job) return sendDetail(reply, 404, 'No such inspection.');
       if (job.status !== OPEN) return sendDetail(reply, 400, 'This inspection has already been submitted.');
-      const failed = job.parts.some((part) => part.sub_parts?.some((sub) => sub.status === 'REPAIR_REQUIRED'));
+      const failed = job.parts.some((part) =>
+        part.sub_parts?.some((sub) => sub.status === 'REPAIR_REQUIRED'),
+      );
       job.status = failed ? 'REPAIR_REQUIRED' : 'COMPLETED';
       for (const part of job.parts) {
         const partFailed = part.sub_parts?.some((sub) => sub.status === 'REPAIR_REQUIRED') ?? false;
@@ -58,7 +61,10 @@ export const inspectionRoutes: RouteModule = {
       }
       const vehicle = findVehicleById(ctx.state.fleet, job.vehicleId);
       if (vehicle) {
-        vehicle.inspection_settings = { ...(vehicle.inspection_settings ?? {}), inspection_status: job.status };
+        vehicle.inspection_settings = {
+          ...(vehicle.inspection_settings ?? {}),
+          inspection_status: job.status,
+        };
       }
       const userId = operatorWorld(ctx.state, job.phone).userId;
       const data = { id: job.id, status: job.status, user_id: userId };

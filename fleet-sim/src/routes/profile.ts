@@ -22,7 +22,9 @@ export const profileRoutes: RouteModule = {
       return profileAnswer(ctx.state, phone);
     });
 
-    app.get('/api/v1/operation/profile-states/', async (req) => profileStateAnswer(ctx.state, operatorOf(req)));
+    app.get('/api/v1/operation/profile-states/', async (req) =>
+      profileStateAnswer(ctx.state, operatorOf(req)),
+    );
 
     app.post('/api/v1/core/account-delete/', async (req) => {
       const phone = operatorOf(req);

@@ -20,7 +20,8 @@ import {
 import { storePicture } from '../world/uploads';
 
 function taskTypeOf(value: string | undefined): PickupTaskType {
-  if (!isPickupTaskType(value)) throw badRequest(`"task_type" must be one of ${PICKUP_TASK_TYPES.join(', ')}.`);
+  if (!isPickupTaskType(value))
+    throw badRequest(`"task_type" must be one of ${PICKUP_TASK_TYPES.join(', ')}.`);
   return value;
 }
 
@@ -96,7 +97,8 @@ export const taskRoutes: RouteModule = {
           vehicle_name: vehicle?.name ?? null,
           task_id: taskId,
         };
-        if (!success) return { ...base, success: false, message: message ?? 'Unable to release the vehicle.' };
+        if (!success)
+          return { ...base, success: false, message: message ?? 'Unable to release the vehicle.' };
         const outcome = dropOff(ctx.state, phone, taskId, location);
         return outcome.ok
           ? { ...base, success: true, message: message ?? 'Vehicle released successfully' }

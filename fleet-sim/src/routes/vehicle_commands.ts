@@ -78,7 +78,8 @@ export const vehicleCommandRoutes: RouteModule = {
         ctx,
         'Unlocking the battery.',
         (v) => {
-          if (v.iot_configuration?.has_unlock_battery_control === false) return 'Battery can not be unlocked.';
+          if (v.iot_configuration?.has_unlock_battery_control === false)
+            return 'Battery can not be unlocked.';
           return v.hardware_status_flags?.is_battery_locked === false ? 'Battery is already unlocked.' : null;
         },
         (v) => void (hardware(v).is_battery_locked = false),
@@ -108,7 +109,9 @@ export const vehicleCommandRoutes: RouteModule = {
       const on = text === 'true';
       const config = vehicle.iot_configuration;
       const supported =
-        name === 'headlight' ? config?.has_headlight_control !== false : config?.has_throttle_control !== false;
+        name === 'headlight'
+          ? config?.has_headlight_control !== false
+          : config?.has_throttle_control !== false;
       if (!supported) return sendDetail(reply, 400, `This vehicle has no ${name} control.`);
       if (!isOnline(vehicle)) return sendDetail(reply, 502, 'The vehicle does not answer.');
       if (name === 'headlight') hardware(vehicle).is_headlight_on = on;

@@ -2,7 +2,14 @@ import type { NearByAreaModelNewJson } from '../../../src/data/models/near_by_ar
 import { sendDetail, type RouteModule } from '../context';
 import { formValue, formValues } from '../http/form';
 import { badRequest, optionalNumber, requiredLocation, requiredText, wholeNumber } from '../http/values';
-import { distanceKm, findVehicleById, findVehicleByIdOrQr, findVehicleByQr, parseLatLng, type LatLng } from '../seed';
+import {
+  distanceKm,
+  findVehicleById,
+  findVehicleByIdOrQr,
+  findVehicleByQr,
+  parseLatLng,
+  type LatLng,
+} from '../seed';
 import {
   DEFAULT_LIMIT,
   MAX_LIMIT,
@@ -72,23 +79,29 @@ export const vehicleRoutes: RouteModule = {
       return answer;
     });
 
-    app.get<{ Params: { idOrQr: string } }>('/api/v1/operation/vehicle-details/:idOrQr', async (req, reply) => {
-      const vehicle = findVehicleByIdOrQr(ctx.state.fleet, req.params.idOrQr);
-      if (!vehicle) return sendDetail(reply, 404, 'Vehicle not found.');
-      return vehicle;
-    });
+    app.get<{ Params: { idOrQr: string } }>(
+      '/api/v1/operation/vehicle-details/:idOrQr',
+      async (req, reply) => {
+        const vehicle = findVehicleByIdOrQr(ctx.state.fleet, req.params.idOrQr);
+        if (!vehicle) return sendDetail(reply, 404, 'Vehicle not found.');
+        return vehicle;
+      },
+    );
 
-    app.get<{ Params: { id: string } }>('/api/v1/inspection/vehicles/:id/repair-logs/', async (req, reply) => {
-      const vehicle = findVehicleById(ctx.state.fleet, req.params.id);
-      if (!vehicle) return sendDetail(reply, 404, 'Vehicle not found.');
-      const page = Math.max(1, wholeNumber(req, 'page', 1));
-      const limit = Math.min(MAX_LIMIT, wholeNumber(req, 'limit', REPAIR_LOG_PAGE));
-      const offset = wholeNumber(req, 'offset', (page - 1) * limit);
-      const logs = repairLogsOf(vehicle, ctx.state.fleet.vehicles.indexOf(vehicle), Date.now());
-      return {
-        meta: { count: { total: logs.length, page }, pagination: { limit, offset } },
-        data: logs.slice(offset, offset + limit),
-      };
-    });
+    app.get<{ Params: { id: string } }>(
+      '/api/v1/inspection/vehicles/:id/repair-logs/',
+      async (req, reply) => {
+        const vehicle = findVehicleById(ctx.state.fleet, req.params.id);
+        if (!vehicle) return sendDetail(reply, 404, 'Vehicle not found.');
+        const page = Math.max(1, wholeNumber(req, 'page', 1));
+        const limit = Math.min(MAX_LIMIT, wholeNumber(req, 'limit', REPAIR_LOG_PAGE));
+        const offset = wholeNumber(req, 'offset', (page - 1) * limit);
+        const logs = repairLogsOf(vehicle, ctx.state.fleet.vehicles.indexOf(vehicle), Date.now());
+        return {
+          meta: { count: { total: logs.length, page }, pagination: { limit, offset } },
+          data: logs.slice(offset, offset + limit),
+        };
+      },
+    );
   },
 };

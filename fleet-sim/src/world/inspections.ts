@@ -48,7 +48,8 @@ export function newInspectionJob(vehicle: VehicleJson, operator: OperatorWorld):
         status: 'PENDING',
         photo_url: slug === 'battery' ? null : `/media/parts/${slug}.png`,
       };
-      if (subParts) part.sub_parts = subParts.map((sub) => ({ id: randomUUID(), name: sub, status: 'PENDING' }));
+      if (subParts)
+        part.sub_parts = subParts.map((sub) => ({ id: randomUUID(), name: sub, status: 'PENDING' }));
       return part;
     }),
   };
@@ -82,7 +83,10 @@ export function inspectionJobJson(job: InspectionJob, vehicle: VehicleJson, oper
   };
 }
 
-export function findSubPart(jobs: Iterable<InspectionJob>, id: string): { job: InspectionJob; sub: SubPartJson } | null {
+export function findSubPart(
+  jobs: Iterable<InspectionJob>,
+  id: string,
+): { job: InspectionJob; sub: SubPartJson } | null {
   for (const job of jobs) {
     for (const part of job.parts) {
       const sub = part.sub_parts?.find((s) => s.id === id);

@@ -73,7 +73,9 @@ function matches(vehicle: VehicleJson, q: VehicleQuery, now: number): boolean {
     anyOf(q.vehicleStatus, (s) => VEHICLE_STATUS_TESTS[s](vehicle)) &&
     anyOf(q.vehicleType, (t) => vehicle.category === VEHICLE_TYPE_CATEGORIES[t]) &&
     anyOf(q.taskStatus, (s) =>
-      tasks.some((task) => (s === 'TODO' ? TODO_STATUSES.includes(task.task_status ?? '') : task.task_status === s)),
+      tasks.some((task) =>
+        s === 'TODO' ? TODO_STATUSES.includes(task.task_status ?? '') : task.task_status === s,
+      ),
     ) &&
     anyOf(q.inspectionStatus, (s) => vehicle.inspection_settings?.inspection_status === s) &&
     anyOf(q.batterySwapStatus, (s) => vehicle.battery_settings?.battery_swap_status === s)

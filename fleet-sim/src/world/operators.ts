@@ -78,7 +78,11 @@ export function secondsLeft(reservation: Reservation, now = Date.now()): number 
   return Math.max(0, Math.ceil((reservation.expiresAt - now) / 1000));
 }
 
-function reservedSpotJson(state: SimState, reservation: Reservation, now: number): ReservationSpotJson | null {
+function reservedSpotJson(
+  state: SimState,
+  reservation: Reservation,
+  now: number,
+): ReservationSpotJson | null {
   const spot = findReleaseSpot(state.fleet, reservation.spotId);
   if (!spot) return null;
   return { ...spot, reservation_time_left: secondsLeft(reservation, now) };

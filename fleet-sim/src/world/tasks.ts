@@ -109,7 +109,8 @@ export function pickUp(
 /** The operator's task by id, or why it cannot be used. */
 export function ownTask(state: SimState, phone: string, taskId: string): Outcome<TaskItemJson> {
   const task = state.fleet.tasks.find((t) => t.id === taskId);
-  if (!task || state.world.taskOwners.get(taskId) !== phone) return fail(404, 'No such task in your task list.');
+  if (!task || state.world.taskOwners.get(taskId) !== phone)
+    return fail(404, 'No such task in your task list.');
   return { ok: true, value: task };
 }
 
