@@ -46,7 +46,11 @@ describe('VehicleDetailsWidegtBLEState', () => {
     ]);
     expect(s.batteryText.value).toBe('');
     await s.open();
-    expect(written(env.writes, 0)).toEqual({ cmd: CMD_INFORMATION, data: [0x01], options: { withResponse: false } });
+    expect(written(env.writes, 0)).toEqual({
+      cmd: CMD_INFORMATION,
+      data: [0x01],
+      options: { withResponse: false },
+    });
     await vi.advanceTimersByTimeAsync(100);
     // 0x64 at offset 7 shows 100.
     expect(s.batteryText.value).toBe('100');

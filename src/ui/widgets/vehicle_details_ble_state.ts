@@ -1,4 +1,11 @@
-import { CMD_INFORMATION, CMD_KEY, CMD_LOCK, CMD_UNLOCK, CommandUtil, type LockReply } from '../../ble/CommandUtil';
+import {
+  CMD_INFORMATION,
+  CMD_KEY,
+  CMD_LOCK,
+  CMD_UNLOCK,
+  CommandUtil,
+  type LockReply,
+} from '../../ble/CommandUtil';
 import { LOCK_NOTIFY_CHARACTERISTIC_ID } from '../../ble/lock_gatt';
 import type { BleCentral, BleSubscription } from '../../platform/ble';
 import { Observable } from '../../platform/state';

@@ -57,7 +57,12 @@ describe('BLEScreenState scan', () => {
   });
 
   it.each<[string, BlePrerequisite[], BlePrerequisite[], boolean]>([
-    ['all granted', ['bluetoothPermission', 'locationPermission', 'locationServiceOff', 'bluetoothOff'], [], true],
+    [
+      'all granted',
+      ['bluetoothPermission', 'locationPermission', 'locationServiceOff', 'bluetoothOff'],
+      [],
+      true,
+    ],
     ['only the location service refused', ['locationServiceOff'], ['locationServiceOff'], true],
     ['Bluetooth permission refused', ['bluetoothPermission'], ['bluetoothPermission'], false],
     ['location permission refused', ['locationPermission', 'bluetoothOff'], ['locationPermission'], false],
