@@ -1,3 +1,30 @@
 import { createRoot } from 'react-dom/client';
+import { QelApp } from './app/app';
+import { createAppServices, setAppServices } from './app/app_services';
+import { runStartUp, startUpSteps } from './app/start_up';
+import { config } from './config';
+import { ApiProvider } from './data/network/api_provider';
+import { sl } from './di/service_locator';
+import { CrashErrorBoundary, crashReporter, standInCrashReporter } from './platform/crash';
 
-createRoot(document.getElementById('root')!).render(<div>QEL</div>);
+async function main(): Promise<void> {
+  document.title = 'QEL';
+  const services = createAppServices();
+  setAppServices(services);
+  await runStartUp(startUpSteps(services));
+  if (config.isDevelopment) {
+    // Browser tests read what the stand-in recorded.
+    Object.defineProperty(window, '__crashReports', { get: () => standInCrashReporter().views() });
+    // Lets a browser test make the app send one signed-in GET; only success or failure comes back.
+    Object.defineProperty(window, '__qelDev', {
+      value: Object.freeze({ get: (path: string) => sl.get(ApiProvider).get(path).then((result) => result.isLeft) }),
+    });
+  }
+  createRoot(document.getElementById('root')!).render(
+    <CrashErrorBoundary reporter={crashReporter} fallback={() => <p style={{ padding: 24 }}>Something went wrong</p>}>
+      <QelApp />
+    </CrashErrorBoundary>,
+  );
+}
+
+void main();

@@ -56,6 +56,8 @@ export interface AppConfig {
   mapLinkHost: string;
   privacyPolicyUrl: string;
   guidePageUrl: string;
+  /** One line under the sign-in form naming the operating company. */
+  legalNotice: string;
   /** Firebase Cloud Messaging settings; when absent the in-process push stand-in is used. */
   firebase: FirebaseSettings | null;
   /** Use the simulated Bluetooth lock instead of Web Bluetooth. */
@@ -93,6 +95,7 @@ export const config: AppConfig = {
   mapLinkHost: text(env.VITE_MAP_LINK_HOST, 'https://www.google.com/maps'),
   privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL, `${serverBase}pages/privacy-policy.html`),
   guidePageUrl: text(env.VITE_GUIDE_PAGE_URL, `${serverBase}pages/guide.html`),
+  legalNotice: text(env.VITE_LEGAL_NOTICE, 'Operated by QEL Mobility Ltd.'),
   firebase,
   useSimulatedLock: flag(env.VITE_USE_SIMULATED_LOCK, isDevelopment),
   usePushStandIn: flag(env.VITE_USE_PUSH_STAND_IN, firebase === null),

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { bulkSettingsControl } from './bulk_settings';
 import { faultControl } from './faults';
 import { logAndResetControl } from './log_and_reset';
+import { pushControl } from './push';
 import { notifyControl } from './notify';
 import { realtimeControl } from './realtime';
 
@@ -12,4 +13,5 @@ export const controlModules: RouteModule[] = [
   realtimeControl,
   bulkSettingsControl,
   notifyControl,
+  pushControl,
 ];

@@ -1,0 +1,18 @@
+import type { RouteTable } from '../platform/navigation';
+import { LoginScreen } from '../ui/screens/login/login_screen';
+import { OTPVerifyScreen } from '../ui/screens/otp_page/otp_verify_screen';
+import { SplashScreen } from '../ui/screens/splash/splash_screen';
+import { PlaceholderPage } from './placeholder_page';
+
+/** The named routes of the root navigator; every route builds a fresh screen. */
+export const appRoutes: RouteTable = {
+  '/new-home-screen': () => <PlaceholderPage name="NewHomeScreen" />,
+  '/login_screen': () => <LoginScreen />,
+  '/otpVerifyPage': () => <OTPVerifyScreen />,
+  '/my-task-screen': () => <PlaceholderPage name="MyTaskScreen" />,
+  '/vehicle-search-screen': () => <PlaceholderPage name="VehicleSearchScreen" />,
+  '/ble-screen': () => <PlaceholderPage name="BLEScreen" />,
+  '/splash-page': () => <SplashScreen />,
+  '/scanPage': () => <PlaceholderPage name="CodeScanner" />,
+  '/enterBikeIdPage': () => <PlaceholderPage name="EnterBikeIdScreen" />,
+};

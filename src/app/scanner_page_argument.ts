@@ -1,0 +1,2 @@
+/** The argument of the "/scanPage" route; it carries nothing. */
+export class ScannerPageArgument {}

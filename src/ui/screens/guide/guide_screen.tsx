@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import { config } from '../../../config';
+import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
+import { useBackHandler } from '../../../platform/navigation';
+import { Log } from '../../../utils/log';
+import { WidgetAppbar } from '../../widgets/widget_appbar';
+import { WebViewHistory } from './web_view_history';
+
+export const GUIDE_REVEAL_DELAY_MS = 3000;
+
+/** Hides the guide site's own header and main layout block; a page without them is left as it is. */
+export function injectHideScript(doc: Document): void {
+  for (const selector of ['.layout-content', 'header']) {
+    const element = doc.querySelector<HTMLElement>(selector);
+    if (element) element.style.display = 'none';
+  }
+}
+
+/**
+ * The operator guide page in a sandboxed frame. The frame may keep its origin
+ * (so the app can hide the site's header) but runs none of the page's scripts.
+ */
+export function GuideScreen() {
+  const l10n = useAppLocalizations();
+  const [loading, setLoading] = useState(true);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [history] = useState(() => new WebViewHistory());
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const onLoad = () => {
+    const win = frame.current?.contentWindow;
+    try {
+      if (win) {
+        history.loaded(win.location.href);
+        injectHideScript(win.document);
+      }
+    } catch {
+      // Another origin: its pages can be neither read nor stepped back through.
+      Log.i('Guide: the page is on another origin; its header stays');
+    }
+    // updateLoadingState: the flag only goes from true to false.
+    timers.current.push(setTimeout(() => setLoading(false), GUIDE_REVEAL_DELAY_MS));
+  };
+
+  useBackHandler(() => {
+    if (loading) return true;
+    const previous = history.back();
+    if (previous === null) return true;
+    try {
+      frame.current?.contentWindow?.location.replace(previous);
+    } catch {
+      return true;
+    }
+    return false;
+  });
+
+  return (
+    <Box data-testid="guide-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <WidgetAppbar title={l10n.guide} />
+      {loading && <LinearProgress data-testid="guide-progress" />}
+      <Box
+        component="iframe"
+        ref={frame}
+        title={l10n.guide}
+        src={config.guidePageUrl}
+        sandbox="allow-same-origin allow-popups"
+        referrerPolicy="no-referrer"
+        onLoad={onLoad}
+        sx={{ flex: 1, width: '100%', border: 0, display: loading ? 'none' : 'block' }}
+      />
+    </Box>
+  );
+}
