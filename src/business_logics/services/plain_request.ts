@@ -1,0 +1,132 @@
+import { authorizationValue } from './hive_services';
+import { config } from '../../config';
+import { buildFormData, type FormValues } from '../../data/network/multipart';
+import { appendQuery, type QueryParams } from '../../data/network/query_encoder';
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from '../../data/network/time_limits';
+import { joinUrl } from '../../data/network/url';
+import { imageCompressor, type ImageCompressor } from '../../platform/image';
+import { ServiceRequestError } from './service_request_error';
+
+/** Where and how the older services send; the defaults are the app's settings. */
+export interface ServiceSettings {
+  apiBaseUrl: string;
+  serverBaseUrl: string;
+  limits: TimeLimits;
+  fetch: typeof fetch;
+  compressor: () => ImageCompressor;
+}
+
+export function serviceSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
+  return {
+    apiBaseUrl: config.apiBaseUrl,
+    serverBaseUrl: config.serverBaseUrl,
+    limits: DEFAULT_TIME_LIMITS,
+    fetch: (...args) => globalThis.fetch(...args),
+    compressor: imageCompressor,
+    ...overrides,
+  };
+}
+
+export interface PlainAnswer {
+  status: number;
+  /** The whole body as UTF-8 text. */
+  text: string;
+  contentType: string;
+}
+
+export interface PlainRequest {
+  method: 'GET' | 'POST' | 'PATCH';
+  base: string;
+  path: string;
+  query?: QueryParams;
+  /** A multipart body (its content type with the boundary comes from fetch). */
+  form?: FormValues;
+  /** The fresh-client GET sends "content-type" instead of "Accept". */
+  json?: boolean;
+}
+
+/**
+ * Sends one request and reads the whole answer, whatever its status. Rejects
+ * with `ServiceRequestError` when no answer arrives within the limits (the
+ * connect limit until the headers, then the receive limit per piece) or the
+ * body is not UTF-8.
+ */
+export async function sendPlain(settings: ServiceSettings, request: PlainRequest): Promise<PlainAnswer> {
+  const url = appendQuery(joinUrl(request.base, request.path), request.query);
+  const headers: Record<string, string> = request.json
+    ? { 'content-type': 'application/json', Authorization: authorizationValue() }
+    : { Accept: 'application/json', Authorization: authorizationValue() };
+  const body = request.form ? buildFormData(request.form) : undefined;
+
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), ms);
+  };
+  arm(settings.limits.connectMs);
+  try {
+    let response: Response;
+    try {
+      response = await settings.fetch(url, { method: request.method, headers, body, signal: controller.signal });
+    } catch (error) {
+      throw new ServiceRequestError(`${request.method} ${request.path}: no answer`, 'no-answer', { cause: error });
+    }
+    const bytes = await readAll(response, () => arm(settings.limits.receiveMs), request);
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch (error) {
+      throw new ServiceRequestError(`${request.method} ${request.path}: the body is not UTF-8`, 'unreadable', { cause: error });
+    }
+    return { status: response.status, text, contentType: response.headers.get('content-type') ?? '' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readAll(response: Response, onPiece: () => void, request: PlainRequest): Promise<Uint8Array> {
+  onPiece();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        length += value.length;
+        onPiece();
+      }
+    }
+  } catch (error) {
+    throw new ServiceRequestError(`${request.method} ${request.path}: the answer broke off`, 'no-answer', { cause: error });
+  }
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
+}
+
+export type Decoded = { ok: true; value: unknown } | { ok: false };
+
+/** The body decoded from JSON. */
+export function decodeJson(text: string): Decoded {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** As the main client decodes: JSON when the content type says so, else the text itself. */
+export function decodeByContentType(answer: PlainAnswer): Decoded {
+  const type = answer.contentType.split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json' && !type.endsWith('+json')) return { ok: true, value: answer.text };
+  if (answer.text.trim() === '') return { ok: true, value: null };
+  return decodeJson(answer.text);
+}
