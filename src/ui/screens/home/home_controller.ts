@@ -1,0 +1,469 @@
+import { AppController, locationText } from '../../../core/app_controller';
+import { registerSocketController } from '../../../core/socket_controller';
+import { tryRead } from '../../../data/models/json_reader';
+import { NearByAreaModelNew } from '../../../data/models/near_by_area_model_new';
+import { NearByVehicleModel } from '../../../data/models/near_by_vehicle_model';
+import { ProfileModel } from '../../../data/models/profile_model';
+import { ProfileStateModel } from '../../../data/models/profile_state_model';
+import type { ReservationSpot } from '../../../data/models/reservation_spot';
+import { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
+import { Vehicle } from '../../../data/models/vehicle';
+import { MapHelper } from '../../../helpers/map_helper';
+import type { ClusterManager } from '../../../helpers/cluster_manager';
+import type { MapViewMarker, MapViewPolygon } from '../../../platform/map';
+import { Get, Observable, ObservableList } from '../../../platform/state';
+import { HomePageMode, HomePageType } from '../../../utils/home_screen_mode';
+import { Log } from '../../../utils/log';
+import { MarkerFactory } from '../../../utils/marker_factory';
+import { MapMarker } from '../../../utils/maps_marker';
+import { showToast } from '../../../utils/toast';
+import { areaPolygons } from './area_polygons';
+import { defaultHomeDeps, type HomeServerDeps } from './home_defaults';
+import { HomeFilters } from './home_filters';
+import type {
+  ClusterTapAction,
+  HomeAppLocation,
+  HomeNavigation,
+  HomeOlderServices,
+  HomeTaskEvents,
+  HomeUserRepository,
+  HomeVehicleRepository,
+  ServerResult,
+} from './home_ports';
+import { spotMarker } from './spot_markers';
+import { SpotTapStream } from './spot_tap_stream';
+import {
+  batterySwapPicture,
+  inspectionResultPicture,
+  vehiclePoints,
+  vehicleTapAction,
+} from './vehicle_points';
+
+const FALLBACK_ERROR = 'something went wrong!';
+
+export interface HomeControllerDeps {
+  vehicleRepository: HomeVehicleRepository;
+  repository: HomeOlderServices;
+  userRepository: HomeUserRepository;
+  navigation: HomeNavigation;
+  app: HomeAppLocation;
+  socket: HomeTaskEvents;
+  toast: (message: string, isError: boolean) => void;
+}
+
+function appLocation(): HomeAppLocation {
+  const app = Get.find(AppController);
+  return {
+    get currentLocation() {
+      return app.currentLocation.value;
+    },
+    get currentPositionText() {
+      const position = app.currentPosition.value;
+      return position ? locationText(position) : 'null';
+    },
+  };
+}
+
+function failureText(result: ServerResult | null): string {
+  const detail = result?.isRight ? result.value.detail : null;
+  return detail !== null && detail !== undefined && detail !== '' ? detail : FALLBACK_ERROR;
+}
+
+/**
+ * The state of the home map and of the lists built on it: page mode and
+ * layout, nearby vehicles with their markers and cluster index, areas,
+ * release spots, the nearby-vehicle filters, the multi-selection, and the
+ * operator's profile and profile state.
+ */
+export class HomeController extends HomeFilters {
+  readonly markerFactory = new MarkerFactory();
+  clusterManager: ClusterManager | null = null;
+  vehiclePoints: MapMarker[] = [];
+  currentZoom = 12.0;
+  onClusterCLick: ClusterTapAction | null = null;
+
+  readonly loading = new Observable(false);
+  readonly reLoading = new Observable(false);
+  readonly homePageMode = new Observable<HomePageMode>(HomePageMode.PICKUP);
+  readonly homePageType = new Observable<HomePageType>(HomePageType.MAP);
+  readonly profileStateData = new Observable<ProfileStateModel | null>(null);
+  readonly profileData = new Observable<ProfileModel | null>(null);
+  readonly nearByVehicles = new Observable<NearByVehicleModel | null>(null);
+  readonly nearByAreas = new Observable<NearByAreaModelNew | null>(null);
+  readonly nearByReleaseSpots = new Observable<ReservationSpotsModel | null>(null);
+  readonly markers = new Observable<readonly MapViewMarker[]>([]);
+  readonly polygons = new Observable<readonly MapViewPolygon[]>([]);
+  readonly releaseSpotMarkers = new Observable<readonly MapViewMarker[]>([]);
+  readonly filterOn = new Observable(false);
+  /** Changed in place, never replaced. */
+  readonly selectedVehiclesList = new ObservableList<Vehicle>();
+  readonly selectAll = new Observable(false);
+
+  /** Tapped release spots; the home screen listens. */
+  readonly spotDetailsStream = new SpotTapStream<ReservationSpot>();
+
+  private readonly deps: HomeControllerDeps;
+  // Newest request or build of each kind; an older one that ends later is dropped.
+  private vehicleLoad = 0;
+  private areaLoad = 0;
+  private spotLoad = 0;
+  private pointsBuild = 0;
+  private markersRead = 0;
+  private readonly vehicleReloads = new Map<string, number>();
+
+  constructor(deps: Partial<HomeControllerDeps> = {}) {
+    super();
+    let made: HomeServerDeps | null = null;
+    const base = () => (made ??= defaultHomeDeps());
+    this.deps = {
+      vehicleRepository: deps.vehicleRepository ?? base().vehicleRepository,
+      repository: deps.repository ?? base().repository,
+      userRepository: deps.userRepository ?? base().userRepository,
+      navigation: deps.navigation ?? base().navigation,
+      app: deps.app ?? appLocation(),
+      socket: deps.socket ?? registerSocketController(),
+      toast: deps.toast ?? showToast,
+    };
+    void this.getProfileData();
+    this.listenAssignedVehicleResponse();
+  }
+
+  // ---- loads ---------------------------------------------------------------
+
+  /**
+   * Loads the nearby vehicles with the current filters and rebuilds the
+   * vehicle markers (not awaited). Completes when the answer is handled.
+   */
+  async fetchNearByVehicles(location: string, onClusterTap?: ClusterTapAction | null): Promise<void> {
+    const load = ++this.vehicleLoad;
+    this.loading.value = true;
+    this.deSelectAllVehicles();
+    const result = await this.guarded(() => this.requestNearByVehicles(this.deps.vehicleRepository, location));
+    if (load !== this.vehicleLoad) return;
+    this.loading.value = false;
+    this.reLoading.value = false;
+    const model = this.readSuccess(result, NearByVehicleModel.fromJson);
+    if (!model) return;
+    this.nearByVehicles.value = model;
+    void this.listenNearByVehicle(onClusterTap ?? null);
+  }
+
+  /** Loads the nearby areas and redraws the polygons. */
+  async fetchNearByAreas(location: string): Promise<void> {
+    const load = ++this.areaLoad;
+    const result = await this.guarded(() => this.deps.vehicleRepository.getNearByAreas(location));
+    if (load !== this.areaLoad) return;
+    this.loading.value = false;
+    const model = this.readSuccess(result, NearByAreaModelNew.fromJson);
+    if (!model) return;
+    this.nearByAreas.value = model;
+    this.polygons.value = areaPolygons(model, this.deps.app.currentPositionText);
+  }
+
+  /** Loads the release spots near the device and redraws their markers. */
+  async fetchNearByReleaseSpots(): Promise<void> {
+    const load = ++this.spotLoad;
+    this.loading.value = true;
+    this.releaseSpotMarkers.value = [];
+    let answer: Awaited<ReturnType<HomeOlderServices['getNearByReleaseSpots']>> | null = null;
+    try {
+      answer = await this.deps.repository.getNearByReleaseSpots(this.deps.app.currentLocation);
+    } catch (error) {
+      Log.e('release spots: no readable answer', String(error));
+    }
+    if (load !== this.spotLoad) return;
+    this.loading.value = false;
+    this.reLoading.value = false;
+    if (answer === null) {
+      this.deps.toast(FALLBACK_ERROR, true);
+      return;
+    }
+    if (answer.statusCode !== 200 || !(answer.data instanceof ReservationSpotsModel)) {
+      this.deps.toast(typeof answer.data === 'string' && answer.data !== '' ? answer.data : FALLBACK_ERROR, true);
+      return;
+    }
+    this.nearByReleaseSpots.value = answer.data;
+    await this.listenNearByReservationSpot(load);
+  }
+
+  /** Loads the operator profile; only a 200 answer changes anything. */
+  async getProfileData(): Promise<void> {
+    try {
+      const answer = await this.deps.repository.getProfileData();
+      if (answer.statusCode === 200 && answer.data instanceof ProfileModel) this.profileData.value = answer.data;
+    } catch (error) {
+      Log.e('profile: no readable answer', String(error));
+      this.deps.toast(FALLBACK_ERROR, true);
+    }
+  }
+
+  /**
+   * Loads the profile state, then opens the reserved spot sheet (when asked
+   * to) or else the battery swap page of a running workflow.
+   */
+  async fetchProfileState({ showReservedDetails = true }: { showReservedDetails?: boolean } = {}): Promise<void> {
+    const result = await this.guarded(() => this.deps.userRepository.fetchProfileState());
+    if (!result || result.isRight) return;
+    const read = tryRead(ProfileStateModel.fromJson, result.value.data);
+    if (!read.ok) {
+      Log.e('profile state: unreadable answer', read.error.message);
+      this.deps.toast(FALLBACK_ERROR, true);
+      return;
+    }
+    const state = read.value;
+    this.profileStateData.value = state;
+    if (state.reservation && showReservedDetails) {
+      void this.showReservedDetailsBottomSheet(state.reservation);
+    } else if (state.workflowVehicleId !== null) {
+      this.deps.navigation.openSwapBattery(state.workflowVehicleId);
+    }
+  }
+
+  /** Reloads what the current mode shows (not the areas) and the profile state. */
+  async init(): Promise<void> {
+    void this.fetchProfileState();
+    if (this.homePageMode.value === HomePageMode.PICKUP) {
+      await this.fetchNearByVehicles(this.deps.app.currentLocation, this.onClusterCLick);
+    } else {
+      await this.fetchNearByReleaseSpots();
+    }
+  }
+
+  /** Reloads one vehicle on every task assigned to the operator. Returns the unsubscribe function. */
+  listenAssignedVehicleResponse(): () => void {
+    return this.deps.socket.taskAssignedResponse.subscribe((event) => {
+      if (event === null) return;
+      void this.fetchVehicle(event.qrCode ?? '', this.onClusterCLick);
+    });
+  }
+
+  /** Copies the reloaded vehicle's tasks into the listed vehicle with that QR code and redraws the markers. */
+  async fetchVehicle(qrCode: string, onClusterTap?: ClusterTapAction | null): Promise<void> {
+    const load = (this.vehicleReloads.get(qrCode) ?? 0) + 1;
+    this.vehicleReloads.set(qrCode, load);
+    const result = await this.guarded(() => this.deps.vehicleRepository.fetchVehicle(qrCode));
+    if (this.vehicleReloads.get(qrCode) !== load) return;
+    this.vehicleReloads.delete(qrCode);
+    if (!result || result.isRight) return;
+    const read = tryRead((json) => Vehicle.fromJson(json), result.value.data);
+    if (!read.ok) {
+      Log.e('vehicle reload: unreadable answer', read.error.message);
+      return;
+    }
+    const listed = this.nearByVehicles.value?.nearByVehicleList.find((v) => v.qrCode === qrCode);
+    if (!listed) return;
+    listed.vehicleTasks = read.value.vehicleTasks;
+    await this.listenNearByVehicle(onClusterTap ?? null);
+  }
+
+  // ---- markers -------------------------------------------------------------
+
+  /** Rebuilds the vehicle points from the nearby list, then the cluster index and markers. */
+  async listenNearByVehicle(onClusterTap: ClusterTapAction | null): Promise<void> {
+    const build = ++this.pointsBuild;
+    try {
+      const vehicles = this.nearByVehicles.value?.nearByVehicleList ?? [];
+      const points = await vehiclePoints(this.markerFactory, vehicles, this.tapTargets());
+      if (build !== this.pointsBuild) return;
+      await this.setCluster(points, onClusterTap);
+    } catch (error) {
+      Log.e('vehicle markers could not be built', String(error));
+    }
+  }
+
+  /** Keeps the points, builds the cluster index over them and publishes the markers. */
+  async setCluster(points: MapMarker[], onClusterTap: ClusterTapAction | null): Promise<void> {
+    this.vehiclePoints = points;
+    this.clusterManager = await MapHelper.initClusterManager(points);
+    await this.updateMarkers(onClusterTap);
+  }
+
+  /**
+   * Reclusters at `zoom` (at the current zoom without one); a zoom equal to
+   * the current one, or no index yet, does nothing.
+   */
+  async updateMarkers(onClusterTap: ClusterTapAction | null, zoom?: number): Promise<void> {
+    const index = this.clusterManager;
+    if (!index) return;
+    if (zoom !== undefined) {
+      if (zoom === this.currentZoom) return;
+      this.currentZoom = zoom;
+    }
+    const read = ++this.markersRead;
+    const markers = await MapHelper.getClusterMarkers(index, this.currentZoom, onClusterTap ?? (() => {}));
+    if (read !== this.markersRead) return;
+    this.markers.value = markers;
+  }
+
+  /** Redraws a vehicle's marker after an inspection or repair; never fails. */
+  async updateMarkerForInspectionRepairStatus(vehicleId: string, status?: string | null): Promise<void> {
+    try {
+      const at = this.pointIndex(vehicleId);
+      if (at < 0 || !this.clusterManager) return;
+      const vehicle = this.listedVehicle(vehicleId);
+      const icon = await inspectionResultPicture(this.markerFactory, vehicle, status);
+      this.replacePoint(vehicleId, (old) => new MapMarker(old.id, old.position, { icon, onTap: old.onTap }));
+      await this.setCluster(this.vehiclePoints, this.onClusterCLick);
+    } catch (error) {
+      Log.e('inspection marker update failed', String(error));
+    }
+  }
+
+  /** Stores a vehicle's battery swap status and redraws its marker and tap; never fails. */
+  async updateMarkerForBatterySwapStatus(vehicleId: string, status: string): Promise<void> {
+    try {
+      if (this.pointIndex(vehicleId) < 0) return;
+      const vehicle = this.listedVehicle(vehicleId);
+      if (!vehicle) return;
+      vehicle.batterySettings.batterySwapStatus = status;
+      const icon = await batterySwapPicture(this.markerFactory, vehicle, status);
+      const onTap = vehicleTapAction(vehicle, status, this.tapTargets());
+      this.replacePoint(vehicleId, (old) => new MapMarker(old.id, old.position, { icon, onTap }));
+      await this.setCluster(this.vehiclePoints, this.onClusterCLick);
+    } catch (error) {
+      Log.e('battery swap marker update failed', String(error));
+    }
+  }
+
+  /** Opens the vehicle detail sheet; returns at once. */
+  showVehicleDetailsSheet(vehicle: Vehicle): void {
+    this.deps.navigation.showVehicleDetails(vehicle);
+  }
+
+  /** Hands a tapped spot to the home screen's listener. */
+  showSpotDetailsBottomSheet(spot: ReservationSpot): void {
+    this.spotDetailsStream.add(spot);
+  }
+
+  /** Opens the reserved spot sheet; when it closes the profile state is loaded again. */
+  async showReservedDetailsBottomSheet(spot: ReservationSpot): Promise<void> {
+    try {
+      await this.deps.navigation.showReservedSpot(spot);
+    } catch (error) {
+      Log.e('reserved spot sheet failed', String(error));
+    }
+    await this.fetchProfileState();
+  }
+
+  // ---- selection -----------------------------------------------------------
+
+  addToSelectedVehicleList(vehicle: Vehicle): void {
+    this.selectedVehiclesList.add(vehicle);
+    this.selectedVehiclesList.refresh();
+  }
+
+  /** Removes every selected vehicle with that vehicle's id. */
+  removeFromSelectedVehicleList(vehicle: Vehicle): void {
+    this.selectedVehiclesList.removeWhere((v) => v.id === vehicle.id);
+    this.selectedVehiclesList.refresh();
+  }
+
+  selectAllVehicles(): void {
+    this.selectAll.value = true;
+    this.selectedVehiclesList.clear();
+    const model = this.nearByVehicles.value;
+    if (model) {
+      for (const vehicle of model.nearByVehicleList) {
+        vehicle.isSelected = true;
+        this.selectedVehiclesList.add(vehicle);
+      }
+    }
+    this.selectedVehiclesList.refresh();
+    this.nearByVehicles.refresh();
+  }
+
+  deSelectAllVehicles(): void {
+    this.selectAll.value = false;
+    this.selectedVehiclesList.clear();
+    for (const vehicle of this.nearByVehicles.value?.nearByVehicleList ?? []) vehicle.isSelected = false;
+    this.selectedVehiclesList.refresh();
+    this.nearByVehicles.refresh();
+  }
+
+  // ---- page state ----------------------------------------------------------
+
+  changeHomePageMode(mode: HomePageMode): void {
+    this.homePageMode.value = mode;
+  }
+
+  changeHomePageType(type: HomePageType): void {
+    this.homePageType.value = type;
+  }
+
+  changeFilterButtonState(on: boolean): void {
+    this.filterOn.value = on;
+  }
+
+  /** The Refresh button: the next answer lowers it. */
+  enableReloading(): void {
+    this.reLoading.value = true;
+  }
+
+  // ---- inner steps ---------------------------------------------------------
+
+  private async listenNearByReservationSpot(load: number): Promise<void> {
+    const spots = this.nearByReleaseSpots.value?.nearByVehicleList ?? [];
+    const drawn: MapViewMarker[] = [];
+    this.releaseSpotMarkers.value = [];
+    await Promise.all(
+      spots.map(async (spot) => {
+        try {
+          const marker = await spotMarker(spot, (s) => this.showSpotDetailsBottomSheet(s));
+          if (!marker || load !== this.spotLoad) return;
+          drawn.push(marker);
+          this.releaseSpotMarkers.value = [...drawn];
+        } catch (error) {
+          Log.e('release spot marker could not be drawn', String(error));
+        }
+      }),
+    );
+  }
+
+  private tapTargets() {
+    return {
+      showVehicleDetails: (vehicle: Vehicle) => this.showVehicleDetailsSheet(vehicle),
+      openSwapBattery: (vehicleId: string) => this.deps.navigation.openSwapBattery(vehicleId),
+    };
+  }
+
+  /** The last point with that id, or -1. */
+  private pointIndex(vehicleId: string): number {
+    return this.vehiclePoints.findLastIndex((p) => p.id === vehicleId);
+  }
+
+  private listedVehicle(vehicleId: string): Vehicle | undefined {
+    return this.nearByVehicles.value?.nearByVehicleList.find((v) => v.id === vehicleId);
+  }
+
+  /** Replaces the last point with that id in a new point list. */
+  private replacePoint(vehicleId: string, make: (old: MapMarker) => MapMarker): void {
+    const at = this.pointIndex(vehicleId);
+    if (at < 0) return;
+    const points = [...this.vehiclePoints];
+    points[at] = make(points[at]);
+    this.vehiclePoints = points;
+  }
+
+  /** The repository's result, or null when the call threw (it should not) after a log line. */
+  private async guarded(call: () => Promise<ServerResult>): Promise<ServerResult | null> {
+    try {
+      return await call();
+    } catch (error) {
+      Log.e('request failed without a result', String(error));
+      return null;
+    }
+  }
+
+  /** The model of a successful answer; otherwise a red toast and null. */
+  private readSuccess<T>(result: ServerResult | null, reader: (json: unknown) => T): T | null {
+    if (result && result.isLeft) {
+      const read = tryRead(reader, result.value.data);
+      if (read.ok) return read.value;
+      Log.e('unreadable answer', read.error.message);
+      this.deps.toast(FALLBACK_ERROR, true);
+      return null;
+    }
+    this.deps.toast(failureText(result), true);
+    return null;
+  }
+}
