@@ -207,7 +207,7 @@ export class LeafletMapView implements MapViewController {
     this.disposed = true;
     if (this.initialIdle) clearTimeout(this.initialIdle);
     this.listeners = {};
-    this.markerLayer.clear();
+    this.markerLayer.dispose();
     this.map.off();
     this.map.remove();
   }
