@@ -1,3 +1,4 @@
+import * as reservation from '../business_logics/services/current_reservation';
 import { HiveServices, setAccessToken } from '../business_logics/services/hive_services';
 import { clearReportedErrors, reportedErrors } from '../platform/crash';
 import { Controller, Get } from '../platform/state';
@@ -41,6 +42,12 @@ describe('session end', () => {
     } finally {
       offs.forEach((off) => off());
     }
+  });
+
+  it('log-out forgets the current reservation', () => {
+    reservation.setCurrentReservationId('r-1');
+    endSession();
+    expect(reservation.currentReservationId).toBeNull();
   });
 
   it('an unregistered teardown no longer runs', () => {

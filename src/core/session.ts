@@ -1,3 +1,4 @@
+import { setCurrentReservationId } from '../business_logics/services/current_reservation';
 import { onLogOut } from '../business_logics/services/hive_services';
 import { reportError } from '../platform/crash';
 import { Get, type Controller, type ControllerType } from '../platform/state';
@@ -5,9 +6,6 @@ import { Log } from '../utils/log';
 
 // What belongs to one signed-in operator and must go when he logs out (sign
 // out, a 401, account deletion), so the next operator starts clean.
-//
-// TODO(shell): the owner of `currentReservationId` registers its reset here:
-//   registerSessionTeardown(() => setCurrentReservationId(null));
 
 type Teardown = () => void;
 
@@ -47,5 +45,8 @@ function guarded(what: string, fn: () => unknown): void {
     reportError(error);
   }
 }
+
+// A reservation belongs to the operator who made it.
+registerSessionTeardown(() => setCurrentReservationId(null));
 
 onLogOut(endSession);
