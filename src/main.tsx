@@ -5,6 +5,7 @@ import { runStartUp, startUpSteps } from './app/start_up';
 import { config } from './config';
 import { ApiProvider } from './data/network/api_provider';
 import { sl } from './di/service_locator';
+import { NavigationService } from './app/navigation_service';
 import { CrashErrorBoundary, crashReporter, standInCrashReporter } from './platform/crash';
 
 async function main(): Promise<void> {
@@ -17,7 +18,11 @@ async function main(): Promise<void> {
     Object.defineProperty(window, '__crashReports', { get: () => standInCrashReporter().views() });
     // Lets a browser test make the app send one signed-in GET; only success or failure comes back.
     Object.defineProperty(window, '__qelDev', {
-      value: Object.freeze({ get: (path: string) => sl.get(ApiProvider).get(path).then((result) => result.isLeft) }),
+      value: Object.freeze({
+        get: (path: string) => sl.get(ApiProvider).get(path).then((result) => result.isLeft),
+        // Opens a route of the route table until the screens that lead to it exist.
+        pushNamed: (name: string) => void sl.get(NavigationService).navigatorKey.current?.pushNamed(name),
+      }),
     });
   }
   createRoot(document.getElementById('root')!).render(

@@ -1,4 +1,5 @@
 import type { RouteTable } from '../platform/navigation';
+import { BLEScreen } from '../ui/screens/ble_screens/ble_screen';
 import { LoginScreen } from '../ui/screens/login/login_screen';
 import { OTPVerifyScreen } from '../ui/screens/otp_page/otp_verify_screen';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
@@ -11,7 +12,7 @@ export const appRoutes: RouteTable = {
   '/otpVerifyPage': () => <OTPVerifyScreen />,
   '/my-task-screen': () => <PlaceholderPage name="MyTaskScreen" />,
   '/vehicle-search-screen': () => <PlaceholderPage name="VehicleSearchScreen" />,
-  '/ble-screen': () => <PlaceholderPage name="BLEScreen" />,
+  '/ble-screen': () => <BLEScreen />,
   '/splash-page': () => <SplashScreen />,
   '/scanPage': () => <PlaceholderPage name="CodeScanner" />,
   '/enterBikeIdPage': () => <PlaceholderPage name="EnterBikeIdScreen" />,

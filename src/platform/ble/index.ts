@@ -18,8 +18,14 @@ export const SIMULATED_LOCKS: SimLockConfig[] = [
   { id: 'SIM-LOCK-0002', name: 'QEL-LOCK-0002', battery: 41, seed: 0x2222 },
 ];
 
+/** Development builds take "?ble=web" to use Web Bluetooth (browser tests of the emulated adapter). */
+function webBluetoothAsked(): boolean {
+  if (!config.isDevelopment || typeof window === 'undefined' || !window.location) return false;
+  return new URLSearchParams(window.location.search).get('ble') === 'web';
+}
+
 function createCentral(): BleCentral {
-  if (!config.useSimulatedLock) return new WebBluetoothCentral();
+  if (!config.useSimulatedLock || webBluetoothAsked()) return new WebBluetoothCentral();
   const central = new SimulatedBleCentral({ locks: SIMULATED_LOCKS, credential: lockCredential() });
   if (config.isDevelopment && typeof window !== 'undefined') window.__simLock = createSimLockControl(central);
   return central;
