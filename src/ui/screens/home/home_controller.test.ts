@@ -22,8 +22,16 @@ describe('nearby vehicle request: what the filters send', () => {
 
   it.each<[string, (c: HomeController) => void, string]>([
     ['a new controller', () => {}, 'location=L&limit=100&offset=0'],
-    ['power 25', (c) => (c.powerLevel = 25), 'location=L&limit=100&offset=0&max_power_level=25.0&min_power_level=0'],
-    ['power 37.5', (c) => (c.powerLevel = 37.5), 'location=L&limit=100&offset=0&max_power_level=37.5&min_power_level=0'],
+    [
+      'power 25',
+      (c) => (c.powerLevel = 25),
+      'location=L&limit=100&offset=0&max_power_level=25.0&min_power_level=0',
+    ],
+    [
+      'power 37.5',
+      (c) => (c.powerLevel = 37.5),
+      'location=L&limit=100&offset=0&max_power_level=37.5&min_power_level=0',
+    ],
     ['power 0 again', (c) => (c.powerLevel = 0), 'location=L&limit=100&offset=0'],
     [
       'heartbeat bounds',
@@ -70,7 +78,17 @@ describe('nearby vehicle request: what the filters send', () => {
     const pending = controller.fetchNearByVehicles('L', null);
     controller.vehicleTypeList.push('B');
     await pending;
-    expect(deps.vehicleRepository.getNearByVehicles).toHaveBeenCalledWith('L', [], [], [], [], ['E'], null, '0.0', null);
+    expect(deps.vehicleRepository.getNearByVehicles).toHaveBeenCalledWith(
+      'L',
+      [],
+      [],
+      [],
+      [],
+      ['E'],
+      null,
+      '0.0',
+      null,
+    );
   });
 });
 
@@ -78,7 +96,11 @@ describe('nearby vehicle load', () => {
   it('raises loading, clears the selection before sending, then draws one marker per vehicle', async () => {
     const answer = deferred<ReturnType<typeof ok>>();
     const { controller } = homeRig({
-      vehicleRepository: { getNearByVehicles: () => answer.promise, getNearByAreas: vi.fn(), fetchVehicle: vi.fn() },
+      vehicleRepository: {
+        getNearByVehicles: () => answer.promise,
+        getNearByAreas: vi.fn(),
+        fetchVehicle: vi.fn(),
+      },
     });
     controller.enableReloading();
     const pending = controller.fetchNearByVehicles('L', null);
@@ -188,7 +210,9 @@ describe('marker pictures and taps', () => {
     ['inspection status absent', null, 'NOT_REQUIRED', 'status inspection'],
   ])('%s', async (_name, inspection, swap, label) => {
     const { controller, deps } = homeRig();
-    vi.mocked(deps.vehicleRepository.getNearByVehicles).mockResolvedValue(ok([vehicleJson(1, { inspection, swap })]));
+    vi.mocked(deps.vehicleRepository.getNearByVehicles).mockResolvedValue(
+      ok([vehicleJson(1, { inspection, swap })]),
+    );
     await controller.fetchNearByVehicles('L', null);
     await settle();
     expect(labels(controller)).toEqual({ v1: label });
@@ -201,7 +225,9 @@ describe('marker pictures and taps', () => {
     );
     await controller.fetchNearByVehicles('L', null);
     await settle();
-    const map = new FakeMapView({ initialCamera: { target: new LatLng(0, 0), zoom: 12, bearing: 0, tilt: 0 } });
+    const map = new FakeMapView({
+      initialCamera: { target: new LatLng(0, 0), zoom: 12, bearing: 0, tilt: 0 },
+    });
     map.setMarkers(controller.markers.value);
     map.markers.get('v1')!.onTap!();
     map.markers.get('v2')!.onTap!();

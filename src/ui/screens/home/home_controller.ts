@@ -8,18 +8,13 @@ import { ProfileStateModel } from '../../../data/models/profile_state_model';
 import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
 import { Vehicle } from '../../../data/models/vehicle';
-import { MapHelper } from '../../../helpers/map_helper';
-import type { ClusterManager } from '../../../helpers/cluster_manager';
 import type { MapViewMarker, MapViewPolygon } from '../../../platform/map';
 import { Get, Observable, ObservableList } from '../../../platform/state';
 import { HomePageMode, HomePageType } from '../../../utils/home_screen_mode';
 import { Log } from '../../../utils/log';
-import { MarkerFactory } from '../../../utils/marker_factory';
-import { MapMarker } from '../../../utils/maps_marker';
 import { showToast } from '../../../utils/toast';
 import { areaPolygons } from './area_polygons';
 import { defaultHomeDeps, type HomeServerDeps } from './home_defaults';
-import { HomeFilters } from './home_filters';
 import type {
   ClusterTapAction,
   HomeAppLocation,
@@ -32,12 +27,7 @@ import type {
 } from './home_ports';
 import { spotMarker } from './spot_markers';
 import { SpotTapStream } from './spot_tap_stream';
-import {
-  batterySwapPicture,
-  inspectionResultPicture,
-  vehiclePoints,
-  vehicleTapAction,
-} from './vehicle_points';
+import { HomeMarkers } from './home_markers';
 
 const FALLBACK_ERROR = 'something went wrong!';
 
@@ -75,23 +65,15 @@ function failureText(result: ServerResult | null): string {
  * release spots, the nearby-vehicle filters, the multi-selection, and the
  * operator's profile and profile state.
  */
-export class HomeController extends HomeFilters {
-  readonly markerFactory = new MarkerFactory();
-  clusterManager: ClusterManager | null = null;
-  vehiclePoints: MapMarker[] = [];
-  currentZoom = 12.0;
-  onClusterCLick: ClusterTapAction | null = null;
-
+export class HomeController extends HomeMarkers {
   readonly loading = new Observable(false);
   readonly reLoading = new Observable(false);
   readonly homePageMode = new Observable<HomePageMode>(HomePageMode.PICKUP);
   readonly homePageType = new Observable<HomePageType>(HomePageType.MAP);
   readonly profileStateData = new Observable<ProfileStateModel | null>(null);
   readonly profileData = new Observable<ProfileModel | null>(null);
-  readonly nearByVehicles = new Observable<NearByVehicleModel | null>(null);
   readonly nearByAreas = new Observable<NearByAreaModelNew | null>(null);
   readonly nearByReleaseSpots = new Observable<ReservationSpotsModel | null>(null);
-  readonly markers = new Observable<readonly MapViewMarker[]>([]);
   readonly polygons = new Observable<readonly MapViewPolygon[]>([]);
   readonly releaseSpotMarkers = new Observable<readonly MapViewMarker[]>([]);
   readonly filterOn = new Observable(false);
@@ -107,8 +89,6 @@ export class HomeController extends HomeFilters {
   private vehicleLoad = 0;
   private areaLoad = 0;
   private spotLoad = 0;
-  private pointsBuild = 0;
-  private markersRead = 0;
   private readonly vehicleReloads = new Map<string, number>();
 
   constructor(deps: Partial<HomeControllerDeps> = {}) {
@@ -138,7 +118,9 @@ export class HomeController extends HomeFilters {
     const load = ++this.vehicleLoad;
     this.loading.value = true;
     this.deSelectAllVehicles();
-    const result = await this.guarded(() => this.requestNearByVehicles(this.deps.vehicleRepository, location));
+    const result = await this.guarded(() =>
+      this.requestNearByVehicles(this.deps.vehicleRepository, location),
+    );
     if (load !== this.vehicleLoad) return;
     this.loading.value = false;
     this.reLoading.value = false;
@@ -179,7 +161,10 @@ export class HomeController extends HomeFilters {
       return;
     }
     if (answer.statusCode !== 200 || !(answer.data instanceof ReservationSpotsModel)) {
-      this.deps.toast(typeof answer.data === 'string' && answer.data !== '' ? answer.data : FALLBACK_ERROR, true);
+      this.deps.toast(
+        typeof answer.data === 'string' && answer.data !== '' ? answer.data : FALLBACK_ERROR,
+        true,
+      );
       return;
     }
     this.nearByReleaseSpots.value = answer.data;
@@ -190,7 +175,8 @@ export class HomeController extends HomeFilters {
   async getProfileData(): Promise<void> {
     try {
       const answer = await this.deps.repository.getProfileData();
-      if (answer.statusCode === 200 && answer.data instanceof ProfileModel) this.profileData.value = answer.data;
+      if (answer.statusCode === 200 && answer.data instanceof ProfileModel)
+        this.profileData.value = answer.data;
     } catch (error) {
       Log.e('profile: no readable answer', String(error));
       this.deps.toast(FALLBACK_ERROR, true);
@@ -201,7 +187,9 @@ export class HomeController extends HomeFilters {
    * Loads the profile state, then opens the reserved spot sheet (when asked
    * to) or else the battery swap page of a running workflow.
    */
-  async fetchProfileState({ showReservedDetails = true }: { showReservedDetails?: boolean } = {}): Promise<void> {
+  async fetchProfileState({
+    showReservedDetails = true,
+  }: { showReservedDetails?: boolean } = {}): Promise<void> {
     const result = await this.guarded(() => this.deps.userRepository.fetchProfileState());
     if (!result || result.isRight) return;
     const read = tryRead(ProfileStateModel.fromJson, result.value.data);
@@ -256,78 +244,13 @@ export class HomeController extends HomeFilters {
     await this.listenNearByVehicle(onClusterTap ?? null);
   }
 
-  // ---- markers -------------------------------------------------------------
-
-  /** Rebuilds the vehicle points from the nearby list, then the cluster index and markers. */
-  async listenNearByVehicle(onClusterTap: ClusterTapAction | null): Promise<void> {
-    const build = ++this.pointsBuild;
-    try {
-      const vehicles = this.nearByVehicles.value?.nearByVehicleList ?? [];
-      const points = await vehiclePoints(this.markerFactory, vehicles, this.tapTargets());
-      if (build !== this.pointsBuild) return;
-      await this.setCluster(points, onClusterTap);
-    } catch (error) {
-      Log.e('vehicle markers could not be built', String(error));
-    }
-  }
-
-  /** Keeps the points, builds the cluster index over them and publishes the markers. */
-  async setCluster(points: MapMarker[], onClusterTap: ClusterTapAction | null): Promise<void> {
-    this.vehiclePoints = points;
-    this.clusterManager = await MapHelper.initClusterManager(points);
-    await this.updateMarkers(onClusterTap);
-  }
-
-  /**
-   * Reclusters at `zoom` (at the current zoom without one); a zoom equal to
-   * the current one, or no index yet, does nothing.
-   */
-  async updateMarkers(onClusterTap: ClusterTapAction | null, zoom?: number): Promise<void> {
-    const index = this.clusterManager;
-    if (!index) return;
-    if (zoom !== undefined) {
-      if (zoom === this.currentZoom) return;
-      this.currentZoom = zoom;
-    }
-    const read = ++this.markersRead;
-    const markers = await MapHelper.getClusterMarkers(index, this.currentZoom, onClusterTap ?? (() => {}));
-    if (read !== this.markersRead) return;
-    this.markers.value = markers;
-  }
-
-  /** Redraws a vehicle's marker after an inspection or repair; never fails. */
-  async updateMarkerForInspectionRepairStatus(vehicleId: string, status?: string | null): Promise<void> {
-    try {
-      const at = this.pointIndex(vehicleId);
-      if (at < 0 || !this.clusterManager) return;
-      const vehicle = this.listedVehicle(vehicleId);
-      const icon = await inspectionResultPicture(this.markerFactory, vehicle, status);
-      this.replacePoint(vehicleId, (old) => new MapMarker(old.id, old.position, { icon, onTap: old.onTap }));
-      await this.setCluster(this.vehiclePoints, this.onClusterCLick);
-    } catch (error) {
-      Log.e('inspection marker update failed', String(error));
-    }
-  }
-
-  /** Stores a vehicle's battery swap status and redraws its marker and tap; never fails. */
-  async updateMarkerForBatterySwapStatus(vehicleId: string, status: string): Promise<void> {
-    try {
-      if (this.pointIndex(vehicleId) < 0) return;
-      const vehicle = this.listedVehicle(vehicleId);
-      if (!vehicle) return;
-      vehicle.batterySettings.batterySwapStatus = status;
-      const icon = await batterySwapPicture(this.markerFactory, vehicle, status);
-      const onTap = vehicleTapAction(vehicle, status, this.tapTargets());
-      this.replacePoint(vehicleId, (old) => new MapMarker(old.id, old.position, { icon, onTap }));
-      await this.setCluster(this.vehiclePoints, this.onClusterCLick);
-    } catch (error) {
-      Log.e('battery swap marker update failed', String(error));
-    }
-  }
-
   /** Opens the vehicle detail sheet; returns at once. */
   showVehicleDetailsSheet(vehicle: Vehicle): void {
     this.deps.navigation.showVehicleDetails(vehicle);
+  }
+
+  protected openSwapBattery(vehicleId: string): void {
+    this.deps.navigation.openSwapBattery(vehicleId);
   }
 
   /** Hands a tapped spot to the home screen's listener. */
@@ -417,31 +340,6 @@ export class HomeController extends HomeFilters {
         }
       }),
     );
-  }
-
-  private tapTargets() {
-    return {
-      showVehicleDetails: (vehicle: Vehicle) => this.showVehicleDetailsSheet(vehicle),
-      openSwapBattery: (vehicleId: string) => this.deps.navigation.openSwapBattery(vehicleId),
-    };
-  }
-
-  /** The last point with that id, or -1. */
-  private pointIndex(vehicleId: string): number {
-    return this.vehiclePoints.findLastIndex((p) => p.id === vehicleId);
-  }
-
-  private listedVehicle(vehicleId: string): Vehicle | undefined {
-    return this.nearByVehicles.value?.nearByVehicleList.find((v) => v.id === vehicleId);
-  }
-
-  /** Replaces the last point with that id in a new point list. */
-  private replacePoint(vehicleId: string, make: (old: MapMarker) => MapMarker): void {
-    const at = this.pointIndex(vehicleId);
-    if (at < 0) return;
-    const points = [...this.vehiclePoints];
-    points[at] = make(points[at]);
-    this.vehiclePoints = points;
   }
 
   /** The repository's result, or null when the call threw (it should not) after a log line. */

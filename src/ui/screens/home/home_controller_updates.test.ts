@@ -32,7 +32,9 @@ describe('marker updates', () => {
     // Same tap as before; the stored status is not changed.
     tap(controller, 'v1');
     expect(opened).toEqual(['details v1']);
-    expect(controller.nearByVehicles.value!.nearByVehicleList[0].inspectionSettings.inspectionStatus).toBe('NOT_REQUIRED');
+    expect(controller.nearByVehicles.value!.nearByVehicleList[0].inspectionSettings.inspectionStatus).toBe(
+      'NOT_REQUIRED',
+    );
   });
 
   it.each<[string, string, string, string]>([
@@ -43,7 +45,9 @@ describe('marker updates', () => {
     const { controller, opened } = await withVehicles([vehicleJson(1, { inspection: 'REQUIRED' })]);
     await controller.updateMarkerForBatterySwapStatus('v1', status);
     expect(labels(controller)).toEqual({ v1: label });
-    expect(controller.nearByVehicles.value!.nearByVehicleList[0].batterySettings.batterySwapStatus).toBe(status);
+    expect(controller.nearByVehicles.value!.nearByVehicleList[0].batterySettings.batterySwapStatus).toBe(
+      status,
+    );
     tap(controller, 'v1');
     expect(opened).toEqual([opens]);
   });
@@ -128,14 +132,18 @@ describe('task-assigned reload', () => {
     const rig = await withVehicles([vehicleJson(1)]);
     const first = deferred<ReturnType<typeof ok>>();
     const second = deferred<ReturnType<typeof ok>>();
-    vi.mocked(rig.deps.vehicleRepository.fetchVehicle).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    vi.mocked(rig.deps.vehicleRepository.fetchVehicle)
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
     const a = rig.controller.fetchVehicle('QR1', null);
     const b = rig.controller.fetchVehicle('QR1', null);
     second.resolve(ok(vehicleJson(1, { tasks: [{ id: 'new' }] })));
     await b;
     first.resolve(ok(vehicleJson(1, { tasks: [{ id: 'old' }] })));
     await a;
-    expect(rig.controller.nearByVehicles.value!.nearByVehicleList[0].vehicleTasks?.map((t) => t.id)).toEqual(['new']);
+    expect(rig.controller.nearByVehicles.value!.nearByVehicleList[0].vehicleTasks?.map((t) => t.id)).toEqual([
+      'new',
+    ]);
   });
 });
 
@@ -148,7 +156,10 @@ describe('area polygons', () => {
   const areas = NearByAreaModelNew.fromJson({
     nearby_servicearea: { name: 'Dhaka', coords: square(0) },
     nearby_parkingareas: [{ name: 'P', coords: square(1) }, { coords: square(2) }],
-    nearby_restrictedareas: [{ name: 'Z', coords: square(3) }, { name: 'Z', coords: square(4) }],
+    nearby_restrictedareas: [
+      { name: 'Z', coords: square(3) },
+      { name: 'Z', coords: square(4) },
+    ],
     nearby_slowzoneareas: [{ name: 'S', coords: [...square(5), { latitude: null, longitude: 1 }] }],
   });
 
@@ -164,7 +175,11 @@ describe('area polygons', () => {
     ]);
     expect(polygons.every((p) => p.strokeWidth === 5 && p.zIndex === 0 && p.geodesic === false)).toBe(true);
     // The corner without a latitude is left out.
-    expect(polygons[1].points.map((p) => [p.latitude, p.longitude])).toEqual([[5, 5], [6, 5], [6, 6]]);
+    expect(polygons[1].points.map((p) => [p.latitude, p.longitude])).toEqual([
+      [5, 5],
+      [6, 5],
+      [6, 6],
+    ]);
   });
 
   it('missing lists add nothing', () => {
@@ -240,7 +255,9 @@ describe('release spots', () => {
     const { controller, deps } = homeRig();
     const first = deferred<SpotAnswer>();
     const second = deferred<SpotAnswer>();
-    vi.mocked(deps.repository.getNearByReleaseSpots).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    vi.mocked(deps.repository.getNearByReleaseSpots)
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
     const a = controller.fetchNearByReleaseSpots();
     const b = controller.fetchNearByReleaseSpots();
     second.resolve(spots([spot('new', '1,1', 1)]));

@@ -3,7 +3,12 @@ import { ApiProvider } from '../../../data/network/api_provider';
 import { userRepository } from '../../../data/repository/user_repository';
 import { VehicleRepository } from '../../../data/repository/vehicle_repository';
 import { kitHomeNavigation } from './home_navigation';
-import type { HomeNavigation, HomeOlderServices, HomeUserRepository, HomeVehicleRepository } from './home_ports';
+import type {
+  HomeNavigation,
+  HomeOlderServices,
+  HomeUserRepository,
+  HomeVehicleRepository,
+} from './home_ports';
 
 export interface HomeServerDeps {
   vehicleRepository: HomeVehicleRepository;

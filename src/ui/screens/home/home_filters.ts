@@ -39,7 +39,10 @@ export abstract class HomeFilters extends Controller {
   batterySwapStatusList: string[] = [];
 
   /** Asks the repository for the nearby vehicles with the filters as they are now. */
-  protected requestNearByVehicles(repository: HomeVehicleRepository, location: string): Promise<ServerResult> {
+  protected requestNearByVehicles(
+    repository: HomeVehicleRepository,
+    location: string,
+  ): Promise<ServerResult> {
     return repository.getNearByVehicles(
       location,
       [...this.batterySwapStatusList],

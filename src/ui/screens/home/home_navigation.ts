@@ -8,17 +8,23 @@ import { ReservedSpotDetails, SwapBatteryScreen, VehicleDetailWidget } from './p
 /** The state kit's own navigation, without a screen at hand. */
 export const kitHomeNavigation: HomeNavigation = {
   showVehicleDetails(vehicle: Vehicle): void {
-    void Get.bottomSheet(() => createElement(VehicleDetailWidget, { vehicle, isFromRelease: false, task: null }), {
-      paperSx: { borderRadius: '25px 25px 0 0' },
-    });
+    void Get.bottomSheet(
+      () => createElement(VehicleDetailWidget, { vehicle, isFromRelease: false, task: null }),
+      {
+        paperSx: { borderRadius: '25px 25px 0 0' },
+      },
+    );
   },
   openSwapBattery(vehicleId: string): void {
     void Get.to(() => createElement(SwapBatteryScreen, { vehicleId }));
   },
   async showReservedSpot(spot: ReservationSpot): Promise<void> {
-    await Get.bottomSheet(() => createElement(ReservedSpotDetails, { reservationSpot: spot, selectedTasks: null }), {
-      isDismissible: false,
-      enableDrag: false,
-    });
+    await Get.bottomSheet(
+      () => createElement(ReservedSpotDetails, { reservationSpot: spot, selectedTasks: null }),
+      {
+        isDismissible: false,
+        enableDrag: false,
+      },
+    );
   },
 };

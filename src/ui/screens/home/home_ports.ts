@@ -18,7 +18,10 @@ export type ServerResult = Either<ResponseObject, ErrorModel>;
 export type ClusterTapAction = (bounds: LatLngBounds) => void;
 
 /** The requests of the controller's own vehicle repository. */
-export type HomeVehicleRepository = Pick<VehicleRepository, 'getNearByVehicles' | 'getNearByAreas' | 'fetchVehicle'>;
+export type HomeVehicleRepository = Pick<
+  VehicleRepository,
+  'getNearByVehicles' | 'getNearByAreas' | 'fetchVehicle'
+>;
 
 /** The profile state request. */
 export type HomeUserRepository = Pick<UserRepository, 'fetchProfileState'>;
