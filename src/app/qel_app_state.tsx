@@ -67,24 +67,19 @@ export class QelAppState {
     if (!navigator || this.isNoInternetDialogShown) return;
     this.isNoInternetDialogShown = true;
     let dismissedByBack = false;
-    let closedByUs = false;
-    const closed = navigator.showDialog(() => <NoInternetWidget />, {
+    void navigator.showDialog(() => <NoInternetWidget />, {
       barrierDismissible: false,
       willPop: () => (dismissedByBack = true),
     });
     const route = navigator.top ?? null;
     this.noInternetRoute = route;
-    const wasOurs = () => this.closingOurselves;
-    void closed.then(() => {
-      if (this.noInternetRoute !== route) return;
-      this.isNoInternetDialogShown = false;
-      this.noInternetRoute = null;
-    });
-    // Known before the promise settles: our own removal runs synchronously inside removeRoute.
+    // However it closes, the flag drops with it (synchronously, before anything else runs).
     const offClosed = navigator.subscribe(() => {
       if (route === null || navigator.routes.includes(route)) return;
       offClosed();
-      closedByUs = wasOurs();
+      const closedByUs = this.closingOurselves;
+      this.isNoInternetDialogShown = false;
+      this.noInternetRoute = null;
       // Swept away with the history (a sign-in reset, the splash screen moving on) while
       // still offline: show it again over the new screen. The back key's dismissal stays.
       if (!closedByUs && !dismissedByBack) {

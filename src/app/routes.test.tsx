@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { setUpServiceLocators } from '../di/service_locator';
+import { Navigator, NavigatorKey } from '../platform/navigation';
+import { Get } from '../platform/state';
+import { appRoutes } from './routes';
+import { ScannerPageArgument } from './scanner_page_argument';
+
+describe('route table', () => {
+  beforeEach(() => setUpServiceLocators());
+  afterEach(() => Get.reset());
+
+  it('knows exactly the app routes', () => {
+    expect(Object.keys(appRoutes).sort()).toEqual(
+      ['/ble-screen', '/enterBikeIdPage', '/login_screen', '/my-task-screen', '/new-home-screen', '/otpVerifyPage', '/scanPage', '/splash-page', '/vehicle-search-screen'].sort(),
+    );
+  });
+
+  it.each([
+    ['/new-home-screen', 'NewHomeScreen'],
+    ['/my-task-screen', 'MyTaskScreen'],
+    ['/vehicle-search-screen', 'VehicleSearchScreen'],
+    ['/scanPage', 'CodeScanner'],
+    ['/enterBikeIdPage', 'EnterBikeIdScreen'],
+  ])('%s opens %s', async (route, screenName) => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={appRoutes} home={() => <p>first</p>} />);
+    void key.current!.pushNamed(route, route === '/scanPage' ? new ScannerPageArgument() : undefined);
+    expect(await screen.findByText(screenName)).toBeInTheDocument();
+  });
+});
