@@ -77,6 +77,7 @@ export class QelAppState {
     const offClosed = navigator.subscribe(() => {
       if (route === null || navigator.routes.includes(route)) return;
       offClosed();
+      this.subscriptions = this.subscriptions.filter((off) => off !== offClosed);
       const closedByUs = this.closingOurselves;
       this.isNoInternetDialogShown = false;
       this.noInternetRoute = null;
@@ -88,6 +89,7 @@ export class QelAppState {
         });
       }
     });
+    this.subscriptions.push(offClosed);
   }
 
   /** Asks for the device's push token and stores it (an absent value when there is none). */
