@@ -1,4 +1,5 @@
 import { AppController, locationText } from '../../../core/app_controller';
+import { registerSessionController } from '../../../core/session';
 import { registerSocketController } from '../../../core/socket_controller';
 import { tryRead } from '../../../data/models/json_reader';
 import { NearByAreaModelNew } from '../../../data/models/near_by_area_model_new';
@@ -365,3 +366,6 @@ export class HomeController extends HomeMarkers {
     return null;
   }
 }
+
+// The next operator must not find this operator's map, filters and selection.
+registerSessionController(HomeController);
