@@ -11,7 +11,10 @@ import { clearPictureCache } from '../src/utils/marker_canvas';
 import { MarkerFactory } from '../src/utils/marker_factory';
 
 // Same random vehicles around Dhaka for both contenders, drawn with the same
-// pictures; the plugin gets the same cluster radius in screen pixels.
+// pictures; the plugin gets the same cluster radius in screen pixels. Both are
+// timed the same way: a zoom starts at the top of a frame, as input does, and
+// every time ends once each shown picture is decoded and a frame with them has
+// been laid out and painted.
 
 const CENTRE = { latitude: 23.8103, longitude: 90.4125 };
 const START_ZOOM = 12;
@@ -72,16 +75,91 @@ function newContainer(): HTMLElement {
   return container;
 }
 
-/** Layout and every marker picture decoded: the markers are on screen. */
-async function drawn(container: HTMLElement): Promise<void> {
-  void container.getBoundingClientRect().width;
-  const images = [...container.querySelectorAll('img')].filter((img) => !img.complete);
-  await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+/** The plugin's marker images shown now. */
+function shownImages(container: HTMLElement): HTMLImageElement[] {
+  return [...container.querySelectorAll<HTMLImageElement>('.leaflet-marker-pane img')];
 }
 
-function layout(container: HTMLElement): void {
-  const pane = container.querySelector('.leaflet-marker-pane');
-  void (pane?.lastElementChild as HTMLElement | null)?.offsetTop;
+/** Our markers shown now (pooled spare elements are hidden). */
+function shownOurs(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>('.qel-marker')].filter(
+    (e) => e.style.visibility !== 'hidden',
+  );
+}
+
+/**
+ * Our pictures are style rules; the browser loads and decodes each once. The
+ * same decode is waited for here through an image of each picture not yet seen.
+ */
+const decodedPictures = new WeakMap<CSSStyleSheet, number>();
+function newPictureImages(container: HTMLElement): HTMLImageElement[] {
+  const images: HTMLImageElement[] = [];
+  for (const style of container.querySelectorAll('style')) {
+    const sheet = style.sheet;
+    if (!sheet) continue;
+    const rules = sheet.cssRules;
+    for (let i = decodedPictures.get(sheet) ?? 0; i < rules.length; i++) {
+      const rule = rules[i];
+      const found =
+        rule instanceof CSSStyleRule ? /url\("?([^")]+)"?\)/.exec(rule.style.backgroundImage) : null;
+      if (!found) continue;
+      const image = new Image();
+      image.src = found[1];
+      images.push(image);
+    }
+    decodedPictures.set(sheet, rules.length);
+  }
+  return images;
+}
+
+/** Resolves inside the next frame's animation callbacks, where input such as a zoom is handled. */
+function frameStart(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Resolves once the frame being made now (or the next one) has been laid out and painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
+/** Resolves after this task's rendering step: called inside a frame callback, that frame is painted then. */
+function afterThisFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
+  });
+}
+
+/** Every shown marker picture decoded and a frame with them painted. */
+async function painted(container: HTMLElement, inFrame: boolean): Promise<void> {
+  const waiting = () => [
+    ...shownImages(container).filter((img) => !img.complete),
+    ...newPictureImages(container),
+  ];
+  let pending = waiting();
+  if (pending.length === 0) {
+    await (inFrame ? afterThisFrame() : afterPaint());
+    return;
+  }
+  while (pending.length > 0) {
+    await Promise.all(pending.map((img) => img.decode().catch(() => undefined)));
+    pending = waiting();
+  }
+  await afterPaint();
+}
+
+/** Markers painted with their picture, or the plugin's own cluster badges. */
+function shownCount(container: HTMLElement): number {
+  const pictures = shownImages(container).filter((img) => img.complete && img.naturalWidth > 0).length;
+  const badges = container.querySelectorAll('.leaflet-marker-pane > div.marker-cluster').length;
+  return pictures + badges + shownOurs(container).length;
 }
 
 function median(values: number[]): number {
@@ -113,13 +191,19 @@ async function oursRun(data: BenchVehicle[]): Promise<{ load: number; zoom: numb
   const index: ClusterManager = await MapHelper.initClusterManager(points);
   let currentZoom = START_ZOOM;
   view.setMarkers(await MapHelper.getClusterMarkers(index, currentZoom, onClusterTap));
-  await drawn(container);
+  await painted(container, false);
   const load = performance.now() - t0;
 
   // Camera idle → recluster when the zoom changed, as the home map does.
   let redrawn: (() => void) | null = null;
   let zStart = 0;
-  const parts = { idle: [] as number[], cluster: [] as number[], set: [] as number[] };
+  const parts = {
+    idle: [] as number[],
+    cluster: [] as number[],
+    set: [] as number[],
+    made: [] as number[],
+    pictures: [] as number[],
+  };
   view.setListeners({
     onCameraIdle: () => {
       const zoom = view.getCameraPosition().zoom;
@@ -128,8 +212,18 @@ async function oursRun(data: BenchVehicle[]): Promise<{ load: number; zoom: numb
       parts.idle.push(performance.now() - zStart);
       const c0 = performance.now();
       void MapHelper.getClusterMarkers(index, zoom, onClusterTap).then((markers) => {
+        // Pictures first shown at this zoom are drawn here, so the parts below keep them apart from setMarkers.
+        const m0 = performance.now();
+        let made = 0;
+        for (const m of markers)
+          if (!m.icon.isMade) {
+            made++;
+            void m.icon.url;
+          }
+        parts.made.push(made);
+        parts.pictures.push(performance.now() - m0);
         const s0 = performance.now();
-        parts.cluster.push(s0 - c0);
+        parts.cluster.push(m0 - c0);
         view.setMarkers(markers);
         parts.set.push(performance.now() - s0);
         redrawn?.();
@@ -139,17 +233,17 @@ async function oursRun(data: BenchVehicle[]): Promise<{ load: number; zoom: numb
   const zooms: number[] = [];
   for (const zoom of ZOOM_STEPS) {
     const done = new Promise<void>((resolve) => (redrawn = resolve));
+    await frameStart();
     const z0 = performance.now();
     zStart = z0;
     view.map.setZoom(zoom, { animate: false });
     await done;
-    layout(container);
+    await painted(container, true);
     zooms.push(performance.now() - z0);
-    await drawn(container);
   }
-  const shown = container.querySelectorAll('.leaflet-marker-pane img').length;
+  const shown = shownCount(container);
   console.log(
-    `zoom parts N=${data.length}: leaflet ${median(parts.idle).toFixed(1)} ms, clusters ${median(parts.cluster).toFixed(1)} ms, setMarkers ${median(parts.set).toFixed(1)} ms`,
+    `zoom parts N=${data.length}: leaflet ${median(parts.idle).toFixed(1)} ms, clusters ${median(parts.cluster).toFixed(1)} ms, setMarkers ${median(parts.set).toFixed(1)} ms, pictures ${median(parts.pictures).toFixed(1)} ms made ${parts.made.join(',')}`,
   );
   view.dispose();
   container.remove();
@@ -195,18 +289,18 @@ async function pluginRun(data: BenchVehicle[]): Promise<{ load: number; zoom: nu
   });
   group.addLayers(markers);
   map.addLayer(group as unknown as L.Layer);
-  await drawn(container);
+  await painted(container, false);
   const load = performance.now() - t0;
 
   const zooms: number[] = [];
   for (const zoom of ZOOM_STEPS) {
+    await frameStart();
     const z0 = performance.now();
     map.setZoom(zoom, { animate: false });
-    layout(container);
+    await painted(container, true);
     zooms.push(performance.now() - z0);
-    await drawn(container);
   }
-  const shown = container.querySelectorAll('.leaflet-marker-pane > *').length;
+  const shown = shownCount(container);
   map.remove();
   container.remove();
   return { load, zoom: median(zooms), shown };

@@ -29,7 +29,6 @@ interface Entry {
 // Markers well outside the view are kept as data only; an element is given to
 // them when the camera comes near. This keeps thousands of points cheap to show.
 const VIEW_PADDING = 0.5;
-const Z_INDEX_STEP = 10_000;
 const ELEMENT_CLASS = 'qel-marker leaflet-marker-icon leaflet-interactive leaflet-zoom-animated';
 const LAYER_CLASS = 'qel-marker-layer';
 
@@ -194,16 +193,24 @@ export class LeafletMarkerLayer {
     this.move(slot, layerX, layerY, anchor.x * picture.width, anchor.y * picture.height, spec.zIndex ?? 0);
   }
 
-  private move(slot: Slot, layerX: number, layerY: number, anchorX: number, anchorY: number, zIndex: number): void {
+  private move(
+    slot: Slot,
+    layerX: number,
+    layerY: number,
+    anchorX: number,
+    anchorY: number,
+    zIndex: number,
+  ): void {
     const x = Math.round(layerX - anchorX);
     const y = Math.round(layerY - anchorY);
     if (slot.x !== x || slot.y !== y) {
-      slot.element.style.transform = `translate3d(${x}px,${y}px,0)`;
+      slot.element.style.transform = `translate(${x}px,${y}px)`;
       slot.x = x;
       slot.y = y;
     }
-    // As Leaflet's own markers: lower on the screen draws above, within one z level.
-    const z = Math.round(layerY) + zIndex * Z_INDEX_STEP;
+    // Only the marker's own level: a z-index that followed the position would
+    // restyle every element on each zoom instead of just moving it.
+    const z = zIndex;
     if (slot.z !== z) {
       slot.element.style.zIndex = `${z}`;
       slot.z = z;
@@ -236,7 +243,7 @@ export class LeafletMarkerLayer {
     }
     if (slot) {
       this.freeCount -= 1;
-      slot.element.style.display = '';
+      slot.element.style.visibility = '';
       return slot;
     }
     const element = document.createElement('div');
@@ -252,7 +259,7 @@ export class LeafletMarkerLayer {
     if (!slot) return;
     entry.slot = null;
     slot.id = '';
-    slot.element.style.display = 'none';
+    slot.element.style.visibility = 'hidden';
     let list = this.free.get(slot.picture);
     if (!list) {
       list = [];

@@ -83,6 +83,13 @@ describe('MapViewHost with the fake map', () => {
   });
 });
 
+/** Marker elements on show; spare pooled ones are hidden. */
+function shownMarkers(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>('.qel-marker')].filter(
+    (e) => e.style.visibility !== 'hidden',
+  );
+}
+
 describe('LeafletMapView', () => {
   function leafletMap() {
     const container = document.createElement('div');
@@ -100,16 +107,16 @@ describe('LeafletMapView', () => {
     const tapped = vi.fn();
     const far = { ...marker('far'), position: new LatLng(-33.86, 151.21) };
     map.setMarkers([marker('near', tapped), far]);
-    const images = container.querySelectorAll<HTMLImageElement>('img.qel-marker');
+    const images = shownMarkers(container);
     expect(images).toHaveLength(1);
-    expect(images[0].getAttribute('src')).toBe('data:,x');
+    expect(images[0].dataset.picture).toBe('x');
     act(() => images[0].dispatchEvent(new MouseEvent('click', { bubbles: true })));
     expect(tapped).toHaveBeenCalledOnce();
     vi.runOnlyPendingTimers();
     expect(idle).toHaveBeenCalled();
     expect(map.getCameraPosition().zoom).toBe(16);
     map.setMarkers([]);
-    expect(container.querySelectorAll('img.qel-marker')).toHaveLength(0);
+    expect(shownMarkers(container)).toHaveLength(0);
     map.dispose();
     vi.useRealTimers();
   });
