@@ -170,6 +170,36 @@ describe('VehicleDetailsWidegtBLEState', () => {
   });
 });
 
+describe('lock screen and sheet soak', () => {
+  it('100 connect, key, information, lock, close cycles leave no listener or timer behind', async () => {
+    const central = new SimulatedBleCentral({ locks: [LOCK], credential: lockCredential() });
+    for (let cycle = 0; cycle < 100; cycle++) {
+      const sheets: BleSheetArgs[] = [];
+      const screen = new BLEScreenState({ central, openSheet: (a) => sheets.push(a), toast: () => {} });
+      await screen.onSwitch(true);
+      await vi.advanceTimersByTimeAsync(400);
+      screen.onDiscoveredTap(screen.discovered.items[0]);
+      await vi.advanceTimersByTimeAsync(300);
+      const sheet = new VehicleDetailsWidegtBLEState(sheets[0], { central, toast: () => {} });
+      await sheet.open();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(sheet.batteryText.value).toBe('100');
+      await sheet.tap('lock');
+      await vi.advanceTimersByTimeAsync(100);
+      sheet.close();
+      screen.close();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(central.stats()).toEqual({ listeners: 0, timers: 0, scanning: false });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(central.lockState(LOCK.id)).toMatchObject({
+      framesAccepted: 300,
+      framesRejected: 0,
+      locked: true,
+    });
+  });
+});
+
 describe('frameFor', () => {
   const fixedRandom = () => 3;
   it.each<[WriteCommands, boolean, boolean, number, number[]]>([

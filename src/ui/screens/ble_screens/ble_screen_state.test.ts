@@ -207,6 +207,20 @@ describe('BLEScreenState connection and key exchange', () => {
     expect(connects).not.toHaveBeenCalled();
   });
 
+  it('the lock service found while another device is listed says so, and still sends the key request', async () => {
+    const env = setup();
+    await scanned(env);
+    const [a, b] = env.state.discovered.items;
+    env.state.onDiscoveredTap(a);
+    // The second tap comes before the first lock is listed as connected.
+    env.state.onDiscoveredTap(b);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(env.toasts.filter((t) => t === BleToasts.alreadyConnected)).toHaveLength(1);
+    expect(env.state.connected.items).toEqual([a]);
+    expect(env.central.lockState('LOCK-B')?.framesAccepted).toBe(1);
+    expect(env.sheets.map((s) => s.device.id)).toEqual(['LOCK-A', 'LOCK-B']);
+  });
+
   it('every tap on the connected row sends a key request and its reply opens one more sheet', async () => {
     const env = setup();
     await keyed(env);
