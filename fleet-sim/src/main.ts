@@ -42,6 +42,11 @@ const address = await app.listen({ port, host: values.host });
 console.log(
   `[fleet-sim] listening on ${address} (mode ${mode}${values.static ? `, serving ${values.static}` : ''})`,
 );
+if (values.static) {
+  console.log(
+    `[fleet-sim] open ${address} and sign in with any phone number; the four-digit code is printed here`,
+  );
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
