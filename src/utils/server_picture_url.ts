@@ -6,7 +6,10 @@ import { config } from '../config';
  * images without the token; anything else (empty, unreadable, other schemes)
  * gives null.
  */
-export function serverPictureUrl(address: string | null | undefined, base: string = config.serverBaseUrl): string | null {
+export function serverPictureUrl(
+  address: string | null | undefined,
+  base: string = config.serverBaseUrl,
+): string | null {
   if (typeof address !== 'string' || address.trim() === '') return null;
   let url: URL;
   try {

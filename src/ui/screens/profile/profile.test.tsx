@@ -7,7 +7,15 @@ import { ResponseObject } from '../../../data/network/response_object';
 import { FakeImagePicker } from '../../../platform/camera';
 import { Navigator, type NavigatorState } from '../../../platform/navigation';
 import { Profile } from './profile';
-import { FEMALE, FULL_TIME, MALE, MASKED_ACCOUNT, SAMPLE_EMAIL, SAMPLE_PHONE, profileRows } from './profile_rows';
+import {
+  FEMALE,
+  FULL_TIME,
+  MALE,
+  MASKED_ACCOUNT,
+  SAMPLE_EMAIL,
+  SAMPLE_PHONE,
+  profileRows,
+} from './profile_rows';
 import { ProfileState, type ProfileStateDeps } from './profile_state';
 
 const settings = {
@@ -35,13 +43,19 @@ const full = profile({
 describe('profileRows', () => {
   it.each([
     ['no profile', null, [SAMPLE_EMAIL, MALE, '', SAMPLE_PHONE, '', MASKED_ACCOUNT, FULL_TIME]],
-    ['a full profile', full, ['karim@fleet.test', MALE, '1990-04-01', '+8801711000000', 'Karim U.', MASKED_ACCOUNT, 'Part Time']],
+    [
+      'a full profile',
+      full,
+      ['karim@fleet.test', MALE, '1990-04-01', '+8801711000000', 'Karim U.', MASKED_ACCOUNT, 'Part Time'],
+    ],
     ['an empty profile', profile(), ['', FEMALE, '', '', '', MASKED_ACCOUNT, '']],
     ['gender F', profile({ gender: 'F' }), ['', FEMALE, '', '', '', MASKED_ACCOUNT, '']],
     ['gender m (not M)', profile({ gender: 'm' }), ['', FEMALE, '', '', '', MASKED_ACCOUNT, '']],
   ])('%s', (_name, given, expected) => {
     const r = profileRows(given);
-    expect([r.email, r.gender, r.birthday, r.mobile, r.accountName, r.maskedAccount, r.jobType]).toEqual(expected);
+    expect([r.email, r.gender, r.birthday, r.mobile, r.accountName, r.maskedAccount, r.jobType]).toEqual(
+      expected,
+    );
   });
 });
 
@@ -71,16 +85,23 @@ const photo = () => new File([new Uint8Array([1, 2, 3])], 'IMG_1.png', { type: '
 describe('ProfileState', () => {
   it.each([
     ['accepted', new ResponseObject(200, 'Profile Image Updated!'), ['Profile Image Updated!', false]],
-    ['refused', new ResponseObject(501, 'Unable update profile image! Try again.'), ['Unable update profile image! Try again.', true]],
-  ] as const)('an upload that is %s: toast by status, the picked picture stays', async (_name, answer, toast) => {
-    const { state, picker, calls } = stateWith({ changeProfileImage: () => Promise.resolve(answer) });
-    const file = photo();
-    picker.willAnswer(file);
-    await state.getImage('gallery');
-    expect(picker.requests).toEqual(['gallery']);
-    expect(state.pickedImage.value).toBe(file);
-    expect(calls.toasts).toEqual([toast]);
-  });
+    [
+      'refused',
+      new ResponseObject(501, 'Unable update profile image! Try again.'),
+      ['Unable update profile image! Try again.', true],
+    ],
+  ] as const)(
+    'an upload that is %s: toast by status, the picked picture stays',
+    async (_name, answer, toast) => {
+      const { state, picker, calls } = stateWith({ changeProfileImage: () => Promise.resolve(answer) });
+      const file = photo();
+      picker.willAnswer(file);
+      await state.getImage('gallery');
+      expect(picker.requests).toEqual(['gallery']);
+      expect(state.pickedImage.value).toBe(file);
+      expect(calls.toasts).toEqual([toast]);
+    },
+  );
 
   it('a cancelled pick keeps the page as it was and sends nothing', async () => {
     const { state, picker, calls } = stateWith();
@@ -124,12 +145,12 @@ describe('Profile', () => {
     renderProfile(null, stateWith().state);
     expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
     expect(screen.getByTestId('profile-avatar')).toHaveAttribute('data-kind', 'asset');
-    expect([value('profile-email'), value('profile-gender'), value('profile-birthday'), value('profile-mobile')]).toEqual([
-      SAMPLE_EMAIL,
-      'Male',
-      '',
-      SAMPLE_PHONE,
-    ]);
+    expect([
+      value('profile-email'),
+      value('profile-gender'),
+      value('profile-birthday'),
+      value('profile-mobile'),
+    ]).toEqual([SAMPLE_EMAIL, 'Male', '', SAMPLE_PHONE]);
     expect(screen.getByTestId('profile-account-name').textContent).toBe('A/C Name: ');
     expect(screen.getByTestId('profile-account-number').textContent).toBe(MASKED_ACCOUNT);
     expect(value('profile-job-type')).toBe('Full Time');

@@ -23,7 +23,9 @@ export interface ProfileProps {
 }
 
 function Heading({ text }: { text: string }) {
-  return <Typography sx={{ mt: 3, mb: 1, fontSize: 16, fontWeight: 700, color: common.black }}>{text}</Typography>;
+  return (
+    <Typography sx={{ mt: 3, mb: 1, fontSize: 16, fontWeight: 700, color: common.black }}>{text}</Typography>
+  );
 }
 
 function InfoBox({ children }: { children: ReactNode }) {
@@ -80,7 +82,10 @@ export function Profile({ profile, state: given }: ProfileProps) {
   ];
 
   return (
-    <Box data-testid="profile-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: common.white }}>
+    <Box
+      data-testid="profile-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: common.white }}
+    >
       <WidgetAppbar title={l10n.profile} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3 }}>
         <ProfileAvatar picked={picked} profilePic={profile?.profilePic} onCamera={getImage} />

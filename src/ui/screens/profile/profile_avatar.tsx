@@ -42,7 +42,14 @@ export function ProfileAvatar({ picked, profilePic, onCamera }: ProfileAvatarPro
         data-kind={kind}
         src={source}
         alt=""
-        sx={{ width: 120, height: 120, borderRadius: '50%', objectFit: 'cover', display: 'block', backgroundColor: grey[200] }}
+        sx={{
+          width: 120,
+          height: 120,
+          borderRadius: '50%',
+          objectFit: 'cover',
+          display: 'block',
+          backgroundColor: grey[200],
+        }}
       />
       <IconButton
         data-testid="profile-camera-button"

@@ -13,7 +13,17 @@ export interface UploadImageDialogProps {
   onSelected: (source: ImageSource) => void;
 }
 
-function SourceCard({ icon, label, onTap, testId }: { icon: ReactNode; label: string; onTap: () => void; testId: string }) {
+function SourceCard({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <ButtonBase
       data-testid={testId}
@@ -44,8 +54,18 @@ export function UploadImageDialog({ onSelected }: UploadImageDialogProps) {
         {l10n.uploadImage}
       </DialogTitle>
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <SourceCard testId="pick-camera" icon={<CameraAlt />} label={l10n.camera} onTap={() => onSelected('camera')} />
-        <SourceCard testId="pick-gallery" icon={<Image />} label={l10n.gallery} onTap={() => onSelected('gallery')} />
+        <SourceCard
+          testId="pick-camera"
+          icon={<CameraAlt />}
+          label={l10n.camera}
+          onTap={() => onSelected('camera')}
+        />
+        <SourceCard
+          testId="pick-gallery"
+          icon={<Image />}
+          label={l10n.gallery}
+          onTap={() => onSelected('gallery')}
+        />
       </Box>
     </Box>
   );

@@ -29,7 +29,10 @@ const slideIn = keyframes`
   to { transform: translateY(0); opacity: 1; }
 `;
 
-function TaskBadge({ homeController, socketController }: Pick<BottomBarProps, 'homeController' | 'socketController'>) {
+function TaskBadge({
+  homeController,
+  socketController,
+}: Pick<BottomBarProps, 'homeController' | 'socketController'>) {
   // Only the badge rebuilds when the counts change.
   const profileState = useObservable(homeController.profileStateData);
   const metaData = useObservable(socketController.metaData);

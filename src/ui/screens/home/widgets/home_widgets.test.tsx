@@ -25,18 +25,28 @@ const routeTable = {
 
 function mount(content: () => React.ReactNode) {
   const service = new NavigationService();
-  render(<Navigator navigatorKey={service.navigatorKey} home={content} routes={routeTable} onBackAtRoot={() => {}} />);
+  render(
+    <Navigator
+      navigatorKey={service.navigatorKey}
+      home={content}
+      routes={routeTable}
+      onBackAtRoot={() => {}}
+    />,
+  );
   return service.navigatorKey.current as NavigatorState;
 }
 
-const profileState = (n: number | null) => ProfileStateModel.fromJson({ total_amount: 0, total_pending_tasks: n });
+const profileState = (n: number | null) =>
+  ProfileStateModel.fromJson({ total_amount: 0, total_pending_tasks: n });
 
 describe('BottomBar', () => {
   it('the badge follows the profile state and the socket; Task reloads the home when its screen closes', async () => {
     const home = { profileStateData: new Observable<ProfileStateModel | null>(null) };
     const socket = { metaData: new Observable<MetaDataModel | null>(null) };
     const onClosed = vi.fn();
-    const nav = mount(() => <BottomBar homeController={home} socketController={socket} onTaskScreenClosed={onClosed} />);
+    const nav = mount(() => (
+      <BottomBar homeController={home} socketController={socket} onTaskScreenClosed={onClosed} />
+    ));
     const badge = () => screen.getByTestId('task-badge').textContent;
     expect(badge()).toBe('0');
     act(() => (socket.metaData.value = new MetaDataModel(7)));

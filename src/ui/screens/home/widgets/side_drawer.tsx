@@ -47,7 +47,19 @@ function Picture({ src, size }: { src: string; size: number }) {
   return <Box component="img" src={src} alt="" sx={{ width: size, height: size, display: 'block' }} />;
 }
 
-function Entry({ testId, icon, title, trailing, onTap }: { testId: string; icon: ReactNode; title: string; trailing?: ReactNode; onTap: () => void }) {
+function Entry({
+  testId,
+  icon,
+  title,
+  trailing,
+  onTap,
+}: {
+  testId: string;
+  icon: ReactNode;
+  title: string;
+  trailing?: ReactNode;
+  onTap: () => void;
+}) {
   return (
     <ListItemButton data-testid={testId} onClick={onTap}>
       <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
@@ -96,9 +108,17 @@ export function SideDrawer({ open, onOpen, onClose, homeController }: SideDrawer
         <ButtonBase
           data-testid="drawer-header"
           onClick={openProfile}
-          sx={{ width: '100%', backgroundColor: common.black, flexDirection: 'column', alignItems: 'flex-start', p: 2 }}
+          sx={{
+            width: '100%',
+            backgroundColor: common.black,
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            p: 2,
+          }}
         >
-          <Box sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <Box
               component="img"
               data-testid="drawer-avatar"
@@ -108,19 +128,49 @@ export function SideDrawer({ open, onOpen, onClose, homeController }: SideDrawer
               sx={{ width: 80, height: 80, borderRadius: '50%', objectFit: 'cover' }}
             />
           </Box>
-          <Typography data-testid="drawer-name" sx={{ color: common.white, fontSize: 16, fontWeight: 600, letterSpacing: 0.5, minHeight: 24 }}>
+          <Typography
+            data-testid="drawer-name"
+            sx={{ color: common.white, fontSize: 16, fontWeight: 600, letterSpacing: 0.5, minHeight: 24 }}
+          >
             {profile?.fullName ?? ''}
           </Typography>
-          <Typography sx={{ color: common.white, fontSize: 12, fontWeight: 300, letterSpacing: 0.2, textTransform: 'uppercase' }}>
+          <Typography
+            sx={{
+              color: common.white,
+              fontSize: 12,
+              fontWeight: 300,
+              letterSpacing: 0.2,
+              textTransform: 'uppercase',
+            }}
+          >
             {l10n.viewProfile}
           </Typography>
         </ButtonBase>
 
-        <Box sx={{ m: 2, p: 1.5, borderRadius: '5px', backgroundColor: '#FFFC00', display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            m: 2,
+            p: 1.5,
+            borderRadius: '5px',
+            backgroundColor: '#FFFC00',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
           <Box sx={{ flex: 1 }}>
-            <Typography sx={{ color: common.black, fontSize: 15, fontWeight: 700 }}>{l10n.needMoreToKnow}</Typography>
+            <Typography sx={{ color: common.black, fontSize: 15, fontWeight: 700 }}>
+              {l10n.needMoreToKnow}
+            </Typography>
             <Typography
-              sx={{ color: common.black, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              sx={{
+                color: common.black,
+                fontSize: 12,
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
             >
               {l10n.learnHowToUseTheOperatorApp}
             </Typography>
@@ -128,14 +178,27 @@ export function SideDrawer({ open, onOpen, onClose, homeController }: SideDrawer
           <ButtonBase
             data-testid="drawer-guide"
             onClick={openGuide}
-            sx={{ width: 79, py: 0.75, borderRadius: 20, backgroundColor: common.black, color: common.white, fontSize: 14, fontWeight: 600 }}
+            sx={{
+              width: 79,
+              py: 0.75,
+              borderRadius: 20,
+              backgroundColor: common.black,
+              color: common.white,
+              fontSize: 14,
+              fontWeight: 600,
+            }}
           >
             {l10n.guide}
           </ButtonBase>
         </Box>
 
         <List>
-          <Entry testId="drawer-home" icon={<Picture src={drawerHome} size={22} />} title={l10n.home} onTap={onClose} />
+          <Entry
+            testId="drawer-home"
+            icon={<Picture src={drawerHome} size={22} />}
+            title={l10n.home}
+            onTap={onClose}
+          />
           <Entry
             testId="drawer-my-task"
             icon={<Picture src={drawerMyTask} size={22} />}
@@ -144,7 +207,18 @@ export function SideDrawer({ open, onOpen, onClose, homeController }: SideDrawer
             trailing={
               <Box
                 data-testid="drawer-my-task-count"
-                sx={{ width: 24, height: 24, borderRadius: '50%', backgroundColor: red[600], color: common.white, fontSize: 14, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                sx={{
+                  width: 24,
+                  height: 24,
+                  borderRadius: '50%',
+                  backgroundColor: red[600],
+                  color: common.white,
+                  fontSize: 14,
+                  fontWeight: 700,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 {myTaskCount(profileState)}
               </Box>
@@ -174,7 +248,12 @@ export function SideDrawer({ open, onOpen, onClose, homeController }: SideDrawer
             title={l10n.bleConnect}
             onTap={() => void navigator.pushNamed(BLE_SCREEN_ROUTE)}
           />
-          <Entry testId="drawer-sign-out" icon={<ExitToApp sx={{ color: common.black }} />} title={l10n.signOut} onTap={signOut} />
+          <Entry
+            testId="drawer-sign-out"
+            icon={<ExitToApp sx={{ color: common.black }} />}
+            title={l10n.signOut}
+            onTap={signOut}
+          />
         </List>
         <Box sx={{ height: 30 }} />
       </Box>

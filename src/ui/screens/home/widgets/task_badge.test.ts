@@ -2,7 +2,8 @@ import { MetaDataModel } from '../../../../data/models/meta_data_model';
 import { ProfileStateModel } from '../../../../data/models/profile_state_model';
 import { getTaskBadgeCount, myTaskCount } from './task_badge';
 
-const state = (total_pending_tasks: number | null) => ProfileStateModel.fromJson({ total_amount: 0, total_pending_tasks });
+const state = (total_pending_tasks: number | null) =>
+  ProfileStateModel.fromJson({ total_amount: 0, total_pending_tasks });
 const meta = (task_count: number | null) => new MetaDataModel(task_count);
 
 describe('task badge and My Task count', () => {
