@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { setUpServiceLocators } from '../di/service_locator';
 import { Navigator, NavigatorKey } from '../platform/navigation';
 import { Get } from '../platform/state';
+import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
 import { appRoutes } from './routes';
 import { ScannerPageArgument } from './scanner_page_argument';
 
@@ -15,8 +16,11 @@ describe('route table', () => {
     );
   });
 
+  it('/new-home-screen builds the home screen', () => {
+    expect(appRoutes['/new-home-screen'](undefined)).toMatchObject({ type: NewHomeScreen });
+  });
+
   it.each([
-    ['/new-home-screen', 'NewHomeScreen'],
     ['/my-task-screen', 'MyTaskScreen'],
     ['/vehicle-search-screen', 'VehicleSearchScreen'],
     ['/scanPage', 'CodeScanner'],

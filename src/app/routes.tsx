@@ -1,5 +1,6 @@
 import type { RouteTable } from '../platform/navigation';
 import { BLEScreen } from '../ui/screens/ble_screens/ble_screen';
+import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
 import { LoginScreen } from '../ui/screens/login/login_screen';
 import { OTPVerifyScreen } from '../ui/screens/otp_page/otp_verify_screen';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
@@ -7,7 +8,7 @@ import { PlaceholderPage } from './placeholder_page';
 
 /** The named routes of the root navigator; every route builds a fresh screen. */
 export const appRoutes: RouteTable = {
-  '/new-home-screen': () => <PlaceholderPage name="NewHomeScreen" />,
+  '/new-home-screen': () => <NewHomeScreen />,
   '/login_screen': () => <LoginScreen />,
   '/otpVerifyPage': () => <OTPVerifyScreen />,
   '/my-task-screen': () => <PlaceholderPage name="MyTaskScreen" />,

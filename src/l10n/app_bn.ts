@@ -57,6 +57,10 @@ export const appBn: Readonly<Record<CatalogueKey, string>> = {
   pickup: 'পিকআপ',
   dropoff: 'ড্রপঅফ',
   resultsFound: 'ফলাফল পাওয়া গেছে',
+  locationIsBlocked: 'অবস্থান বন্ধ করা আছে',
+  allowLocationInBrowserSettings:
+    'ব্রাউজারের সাইট সেটিংসে (ঠিকানার পাশের আইকন) এই অ্যাপের জন্য অবস্থান চালু করুন, তারপর পেজটি আবার লোড করুন।',
+  okay: 'ঠিক আছে',
 
   // Bottom bar and side drawer
   home: 'হোম',

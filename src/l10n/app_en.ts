@@ -57,6 +57,10 @@ export const appEn = {
   pickup: 'Pickup',
   dropoff: 'Dropoff',
   resultsFound: 'results found',
+  locationIsBlocked: 'Location is blocked',
+  allowLocationInBrowserSettings:
+    "Allow location for this app in your browser's site settings (the icon beside the address), then reload the page.",
+  okay: 'OK',
 
   // Bottom bar and side drawer
   home: 'Home',

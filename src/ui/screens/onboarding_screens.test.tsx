@@ -8,6 +8,10 @@ import { Navigator, NavigatorKey } from '../../platform/navigation';
 import { Get } from '../../platform/state';
 import { collectToasts, fakeApiProvider } from './login/sign_in_test_kit';
 import { SplashScreen, splashTarget, userLoggedIn } from './splash/splash_screen';
+import { PlaceholderPage } from '../../app/placeholder_page';
+
+// The sign-in flow ends on the home route; the home screen itself is tested on its own.
+const shellRoutes = { ...appRoutes, '/new-home-screen': () => <PlaceholderPage name="NewHomeScreen" /> };
 
 let api: ReturnType<typeof fakeApiProvider>;
 let toasts: ReturnType<typeof collectToasts>;
@@ -36,7 +40,7 @@ afterEach(() => {
 });
 
 function start(initialRoute?: string) {
-  render(<Navigator navigatorKey={key} routes={appRoutes} home={() => <SplashScreen />} initialRoute={initialRoute} />);
+  render(<Navigator navigatorKey={key} routes={shellRoutes} home={() => <SplashScreen />} initialRoute={initialRoute} />);
   return key.current!;
 }
 

@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { NavigationService } from '../../../app/navigation_service';
+import { AppController } from '../../../core/app_controller';
+import { SocketController } from '../../../core/socket_controller';
+import { ResponseObject } from '../../../data/network/response_object';
+import { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
+import { FakeLocationService } from '../../../platform/location/fake_location_service';
+import { MapViewFactoryContext } from '../../../platform/map';
+import { createFakeMapFactory } from '../../../platform/map/fake_map_view';
+import { Navigator, type NavigatorState } from '../../../platform/navigation';
+import type { SocketClient } from '../../../platform/socket';
+import { Get } from '../../../platform/state';
+import { HomePageType } from '../../../utils/home_screen_mode';
+import { HomeController } from './home_controller';
+import { homeRig, ok, settle, vehicleJson } from './home_test_kit';
+import { NewHomeScreen } from './new_home_screen';
+
+// Channels that never connect.
+const silentClient: SocketClient = {
+  connect: () => ({
+    onOpen: () => () => {},
+    messages: () => () => {},
+    onClose: () => () => {},
+    close: () => {},
+  }),
+};
+
+// Three vehicles a few metres apart (one cluster at zoom 12) and one far away.
+const FLEET = [
+  vehicleJson(1, { at: '23.8103,90.4125' }),
+  vehicleJson(2, { at: '23.8104,90.4126' }),
+  vehicleJson(3, { at: '23.8105,90.4127' }),
+  vehicleJson(4, { at: '24.9,91.9' }),
+];
+const SPOTS = [
+  { id: 's1', name: 'Gulshan', coordinate: '23.79,90.41', max_vehicle: 12 },
+  { id: 's2', name: 'Banani', coordinate: '23.80,90.40', max_vehicle: 5 },
+];
+
+function setUp(permission: FakeLocationService['permission'] = 'whileInUse') {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const socket = Get.put(SocketController, () => new SocketController({ client: silentClient }), {
+    permanent: true,
+  });
+  const disposeSocket = vi.spyOn(socket, 'dispose');
+  const app = Get.put(AppController, () => new AppController());
+  const spots = ReservationSpotsModel.fromJson(SPOTS);
+  const rig = homeRig({
+    app: {
+      get currentLocation() {
+        return app.currentLocation.value;
+      },
+      currentPositionText: 'service',
+    },
+  });
+  vi.mocked(rig.deps.vehicleRepository.getNearByVehicles).mockImplementation(async () => ok(FLEET));
+  vi.mocked(rig.deps.repository.getNearByReleaseSpots).mockImplementation(
+    async () => new ResponseObject(200, spots),
+  );
+  Get.put(HomeController, () => rig.controller);
+  const location = new FakeLocationService();
+  location.permission = permission;
+  const maps = createFakeMapFactory();
+  const service = new NavigationService();
+  const view = render(
+    <MapViewFactoryContext.Provider value={maps}>
+      <Navigator
+        navigatorKey={service.navigatorKey}
+        home={() => <NewHomeScreen location={location} />}
+        onBackAtRoot={() => {}}
+      />
+    </MapViewFactoryContext.Provider>,
+  );
+  const nav = service.navigatorKey.current as NavigatorState;
+  return { rig, location, maps, nav, view, disposeSocket, app };
+}
+
+afterEach(() => {
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('NewHomeScreen: map', () => {
+  it('locates, loads vehicles and areas with the fix, clusters them and zooms into a tapped cluster', async () => {
+    const { rig, maps } = setUp();
+    await waitFor(() => expect(maps.last().markerIds().length).toBe(2));
+    const map = maps.last();
+    expect(rig.deps.vehicleRepository.getNearByVehicles).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(rig.deps.vehicleRepository.getNearByVehicles).mock.calls[0][0]).toBe('23.8103,90.4125');
+    expect(rig.deps.vehicleRepository.getNearByAreas).toHaveBeenCalledWith('23.8103,90.4125');
+    // The camera went to the device at zoom 16.
+    expect(map.camera).toMatchObject({ zoom: 16, target: { latitude: 23.8103, longitude: 90.4125 } });
+
+    const cluster = map.markerIds().find((id) => id.startsWith('cl_'))!;
+    expect(map.markers.get(cluster)!.icon.label).toBe('cluster 3');
+    map.tapMarker(cluster);
+    const last = map.cameraUpdates.at(-1)!;
+    expect(last).toMatchObject({ animated: true, update: { kind: 'bounds', padding: 20 } });
+    // Coming to rest at the new zoom reclusters into the three leaves.
+    await act(async () => {
+      map.userMovesCamera({ zoom: 20 });
+      await settle();
+    });
+    expect(rig.controller.currentZoom).toBe(20);
+    expect(map.markerIds().sort()).toEqual(['v1', 'v2', 'v3', 'v4']);
+  });
+
+  it('an idle camera that never moved reclusters at zoom 12', async () => {
+    const { rig, maps } = setUp();
+    await waitFor(() => expect(maps.last().markerIds().length).toBe(2));
+    const spy = vi.spyOn(rig.controller, 'updateMarkers');
+    act(() => maps.last().cameraIdle());
+    expect(spy).toHaveBeenCalledWith(expect.any(Function), 12);
+  });
+
+  it('Dropoff shows the release spot markers and hides the filter button; Pickup reloads vehicles only', async () => {
+    const { rig, maps } = setUp();
+    await waitFor(() => expect(maps.last().markerIds().length).toBe(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Dropoff' }));
+    await waitFor(() => expect(maps.last().markerIds().sort()).toEqual(['bikes1', 'bikes2']));
+    expect(screen.queryByRole('button', { name: 'filter' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Dropoff' })).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Pickup' }));
+    await waitFor(() => expect(rig.deps.vehicleRepository.getNearByVehicles).toHaveBeenCalledTimes(2));
+    expect(rig.deps.vehicleRepository.getNearByAreas).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tapped release spot opens its details sheet on this screen', async () => {
+    const { rig } = setUp();
+    await waitFor(() => expect(rig.controller.spotDetailsStream.hasListener).toBe(true));
+    act(() =>
+      rig.controller.showSpotDetailsBottomSheet(ReservationSpotsModel.fromJson(SPOTS).nearByVehicleList[0]),
+    );
+    expect(await screen.findByText('ReleaseSpotDetails Gulshan')).toBeInTheDocument();
+  });
+});
+
+describe('NewHomeScreen: permission', () => {
+  it('without permission: the dialog, no load; Turn on asks, then locates and loads', async () => {
+    const { rig, location } = setUp('denied');
+    const dialog = await screen.findByTestId('location-permission-dialog');
+    expect(within(dialog).getByText('Turn on your location')).toBeInTheDocument();
+    expect(rig.deps.vehicleRepository.getNearByVehicles).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Turn on' }));
+    await waitFor(() => expect(rig.deps.vehicleRepository.getNearByVehicles).toHaveBeenCalledTimes(1));
+    expect(location.requests).toBe(1);
+    expect(screen.queryByTestId('location-permission-dialog')).toBeNull();
+  });
+
+  it('refused for good in a browser: Turn on explains how to allow location', async () => {
+    const { location } = setUp('deniedForever');
+    location.openAppSettings = async () => false;
+    fireEvent.click(await screen.findByRole('button', { name: 'Turn on' }));
+    expect(await screen.findByTestId('location-help-dialog')).toHaveTextContent('Location is blocked');
+  });
+});
+
+describe('NewHomeScreen: list', () => {
+  async function openList() {
+    const r = setUp();
+    await waitFor(() => expect(r.maps.last().markerIds().length).toBe(2));
+    fireEvent.click(screen.getByRole('button', { name: 'list' }));
+    return r;
+  }
+
+  it('shows the count and one row per vehicle; a row tap opens its detail sheet', async () => {
+    const { rig } = await openList();
+    expect(screen.getByRole('heading', { name: '4 Vehicles' })).toBeInTheDocument();
+    const rows = screen.getAllByTestId('vehicle-item');
+    expect(rows.map((r) => r.dataset.qr)).toEqual(['QR1', 'QR2', 'QR3', 'QR4']);
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    fireEvent.click(rows[1]);
+    expect(rig.opened).toEqual(['details v2']);
+  });
+
+  it('ticking two rows selects them and shows the bulk pickup; back returns to the map', async () => {
+    const { rig } = await openList();
+    expect(screen.queryByTestId('bulk-vehicle-pickup')).toBeNull();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'select QR1' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'select QR3' }));
+    expect(rig.controller.selectedVehiclesList.items.map((v) => v.id)).toEqual(['v1', 'v3']);
+    expect(screen.getByTestId('bulk-vehicle-pickup')).toHaveAttribute('data-count', '2');
+    expect(screen.getByRole('checkbox', { name: 'select QR3' })).toBeChecked();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'select QR1' }));
+    expect(rig.controller.selectedVehiclesList.items.map((v) => v.id)).toEqual(['v3']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(rig.controller.homePageType.value).toBe(HomePageType.MAP);
+    expect(screen.queryByTestId('vehicles-list-page')).toBeNull();
+    expect(screen.queryByTestId('bulk-vehicle-pickup')).toBeNull();
+  });
+
+  it('select all ticks every row; clearing empties the selection', async () => {
+    const { rig } = await openList();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'select all' }));
+    expect(rig.controller.selectedVehiclesList.length).toBe(4);
+    expect(
+      screen.getAllByRole('checkbox', { name: /^select QR/ }).every((b) => (b as HTMLInputElement).checked),
+    ).toBe(true);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'select all' }));
+    expect(rig.controller.selectedVehiclesList.length).toBe(0);
+  });
+
+  it('filter Apply turns the button blue and shows the band; its clear resets and reloads', async () => {
+    const { rig } = await openList();
+    fireEvent.click(screen.getByRole('button', { name: 'filter' }));
+    const sheet = await screen.findByTestId('filter-sheet');
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Scooter' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    expect(screen.getByRole('button', { name: 'filter' })).toHaveAttribute('data-on', 'true');
+    expect(await screen.findByTestId('result-band')).toHaveTextContent('4 results found');
+    const calls = vi.mocked(rig.deps.vehicleRepository.getNearByVehicles).mock.calls;
+    expect(calls.at(-1)![5]).toEqual(['P']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'clear filter' }));
+    await waitFor(() => expect(calls.length).toBe(3));
+    expect(calls.at(-1)![5]).toEqual([]);
+    expect(rig.controller.lastGpsSignal).toBe('');
+    expect(screen.queryByTestId('result-band')).toBeNull();
+  });
+
+  it('in drop-off the list layout shows the release spot list with the pending count', async () => {
+    await openList();
+    fireEvent.click(screen.getByRole('button', { name: 'Dropoff' }));
+    const page = await screen.findByTestId('release-spots-list-page');
+    await waitFor(() => expect(page).toHaveAttribute('data-spots', '2'));
+    expect(page).toHaveAttribute('data-task-count', '0');
+  });
+
+  it('the page loader shows only while a requested reload runs', async () => {
+    const { rig } = await openList();
+    act(() => {
+      rig.controller.loading.value = true;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => rig.controller.enableReloading());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});
+
+describe('NewHomeScreen: dispose', () => {
+  it('closes the selection stream, the position stream, the spot subscription and the socket channels', async () => {
+    const { rig, location, view, disposeSocket, maps } = setUp();
+    await waitFor(() => expect(maps.last().markerIds().length).toBe(2));
+    expect(location.activeWatchers).toBe(1);
+    view.unmount();
+    expect(location.activeWatchers).toBe(0);
+    expect(rig.controller.spotDetailsStream.hasListener).toBe(false);
+    expect(disposeSocket).toHaveBeenCalledTimes(1);
+  });
+});

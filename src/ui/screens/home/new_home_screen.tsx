@@ -1,0 +1,205 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { PlaceholderPage } from '../../../app/placeholder_page';
+import { AppController } from '../../../core/app_controller';
+import { registerSocketController } from '../../../core/socket_controller';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { locationService, type LocationService } from '../../../platform/location';
+import { useBackHandler, useNavigator, type NavigatorState } from '../../../platform/navigation';
+import { Get, useObservable } from '../../../platform/state';
+import { ToastType } from '../../../utils/enums';
+import { setStatusBarColor } from '../../../utils/status_bar';
+import { showToastMsg } from '../../../utils/toast';
+import { LoaderWidget } from '../../widgets/loader_widget';
+import { HomeController } from './home_controller';
+import { homeScreenParts } from './home_screen_parts';
+import { NewHomeScreenState } from './new_home_screen_state';
+import { BulkVehiclePickup, ReleaseSpotDetails, ReleaseSpotsListPage } from './screen_placeholders';
+import { VehicleFilterSheet, filterSheetOptions } from './vehicle_filter_sheet';
+import { HomeFloatingControls } from './widgets/home_floating_controls';
+import { HomeMapLayer } from './widgets/home_map_layer';
+import { LocationHelpDialog, LocationPermissionDialog } from './widgets/location_dialogs';
+import { VehiclesListPage } from './widgets/vehicles_list_page';
+
+export const BOTTOM_BAR_HEIGHT = 60;
+
+export interface NewHomeScreenProps {
+  /** The device location; the one picked at start-up by default. */
+  location?: LocationService;
+}
+
+function createState(navigator: NavigatorState, location: LocationService): NewHomeScreenState {
+  // Registering keeps an instance already registered; the screen keeps what it got.
+  const socketController = registerSocketController();
+  const homeController = Get.put(HomeController, () => new HomeController());
+  const appController = Get.find(AppController);
+  const texts = () => AppLocalizations.of(Get.locale.value);
+  const state: NewHomeScreenState = new NewHomeScreenState({
+    homeController,
+    appController,
+    socketController,
+    location,
+    ui: {
+      showPermissionDialog: () =>
+        void navigator.showDialog(() => (
+          <LocationPermissionDialog
+            onCancel={() => navigator.pop()}
+            onTurnOn={() => {
+              navigator.pop();
+              void state.locationFlow.requestPermission();
+            }}
+          />
+        )),
+      showLocationHelp: () =>
+        void navigator.showDialog(() => <LocationHelpDialog onClose={() => navigator.pop()} />),
+      toastLocating: () => showToastMsg(texts().locatingYou, ToastType.NORMAL),
+      showSpotDetails: (spot) =>
+        void navigator.showBottomSheet(() => <ReleaseSpotDetails spot={spot} selectedTasks={null} />),
+    },
+  });
+  return state;
+}
+
+// Stands where the bottom bar with its scan button goes.
+function BottomBarSlot() {
+  return (
+    <Box
+      data-testid="bottom-bar-slot"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: BOTTOM_BAR_HEIGHT,
+        backgroundColor: '#fff',
+        boxShadow: '0 -2px 12px rgba(0,0,0,0.12)',
+        zIndex: 4,
+      }}
+    />
+  );
+}
+
+// Stands where the side drawer goes.
+function SideDrawerSlot({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Drawer open={open} onClose={onClose} disablePortal anchor="left">
+      <Box sx={{ width: 280, height: '100%' }}>
+        <PlaceholderPage name="SideDrawer" />
+      </Box>
+    </Drawer>
+  );
+}
+
+/**
+ * The operator's hub: the clustered map of vehicles and areas, or release
+ * spots, with the list page over it, the filters and the bulk pickup.
+ */
+export function NewHomeScreen({ location }: NewHomeScreenProps) {
+  const navigator = useNavigator();
+  const [state] = useState(() => createState(navigator, location ?? locationService()));
+  const home = state.homeController;
+  const [mode, type, selected, loading, reLoading, filterOn, profileState] = [
+    useObservable(home.homePageMode),
+    useObservable(home.homePageType),
+    useObservable(home.selectedVehiclesList),
+    useObservable(home.loading),
+    useObservable(home.reLoading),
+    useObservable(home.filterOn),
+    useObservable(home.profileStateData),
+  ];
+  const releaseSpots = useObservable(home.nearByReleaseSpots);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const parts = homeScreenParts({ mode, type, selectedCount: selected.length, loading, reLoading });
+
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    setStatusBarColor('transparent');
+    // The list's own pull refreshes; the page must not reload on an overscroll.
+    const root = document.documentElement;
+    const before = root.style.overscrollBehaviorY;
+    root.style.overscrollBehaviorY = 'contain';
+    return () => {
+      root.style.overscrollBehaviorY = before;
+    };
+  }, []);
+
+  // An open drawer closes first on back; otherwise back is the system's.
+  useBackHandler(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  });
+
+  const openFilter = () =>
+    void navigator.showBottomSheet(
+      () => (
+        <VehicleFilterSheet
+          controller={home}
+          close={() => navigator.pop()}
+          fetch={() => void state.fetchNearByVehicles()}
+          clear={() => void state.clearFilter()}
+        />
+      ),
+      filterSheetOptions,
+    );
+
+  const openSearch = () => void navigator.pushNamed('/vehicle-search-screen').then(() => state.init());
+
+  return (
+    <Box
+      data-testid="new-home-screen"
+      data-screen="NewHomeScreen"
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
+      <HomeMapLayer state={state} openDrawer={() => setDrawerOpen(true)} />
+      {parts.vehicleList && <VehiclesListPage state={state} openSearch={openSearch} />}
+      {parts.releaseSpotList && (
+        <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#fff', zIndex: 2 }}>
+          <ReleaseSpotsListPage
+            taskCount={profileState?.totalPendingTasks ?? 0}
+            selectedTasks={null}
+            releaseSpots={releaseSpots}
+          />
+        </Box>
+      )}
+      <HomeFloatingControls
+        state={state}
+        parts={parts}
+        type={type}
+        filterOn={filterOn}
+        openFilter={openFilter}
+      />
+      <BottomBarSlot />
+      {parts.bulkPickup && (
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 120,
+            backgroundColor: '#fff',
+            boxShadow: '0 -2px 12px rgba(0,0,0,0.15)',
+            zIndex: 5,
+          }}
+        >
+          <BulkVehiclePickup
+            vehicles={home.selectedVehiclesList.items}
+            onSuccess={() => state.onBulkPickupSuccess()}
+          />
+        </Box>
+      )}
+      {parts.loader && (
+        <Box sx={{ position: 'absolute', inset: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.4)' }}>
+          <LoaderWidget />
+        </Box>
+      )}
+      <SideDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </Box>
+  );
+}
