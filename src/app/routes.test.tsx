@@ -3,6 +3,7 @@ import { setUpServiceLocators } from '../di/service_locator';
 import { Navigator, NavigatorKey } from '../platform/navigation';
 import { Get } from '../platform/state';
 import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
+import { VehicleSearchScreen } from '../ui/screens/vehicle_search/vehicle_search_screen';
 import { appRoutes } from './routes';
 import { ScannerPageArgument } from './scanner_page_argument';
 
@@ -20,9 +21,12 @@ describe('route table', () => {
     expect(appRoutes['/new-home-screen'](undefined)).toMatchObject({ type: NewHomeScreen });
   });
 
+  it('/vehicle-search-screen builds the vehicle search', () => {
+    expect(appRoutes['/vehicle-search-screen'](undefined)).toMatchObject({ type: VehicleSearchScreen });
+  });
+
   it.each([
     ['/my-task-screen', 'MyTaskScreen'],
-    ['/vehicle-search-screen', 'VehicleSearchScreen'],
     ['/scanPage', 'CodeScanner'],
     ['/enterBikeIdPage', 'EnterBikeIdScreen'],
   ])('%s opens %s', async (route, screenName) => {

@@ -4,6 +4,7 @@ import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
 import { LoginScreen } from '../ui/screens/login/login_screen';
 import { OTPVerifyScreen } from '../ui/screens/otp_page/otp_verify_screen';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
+import { VehicleSearchScreen } from '../ui/screens/vehicle_search/vehicle_search_screen';
 import { PlaceholderPage } from './placeholder_page';
 
 /** The named routes of the root navigator; every route builds a fresh screen. */
@@ -12,7 +13,7 @@ export const appRoutes: RouteTable = {
   '/login_screen': () => <LoginScreen />,
   '/otpVerifyPage': () => <OTPVerifyScreen />,
   '/my-task-screen': () => <PlaceholderPage name="MyTaskScreen" />,
-  '/vehicle-search-screen': () => <PlaceholderPage name="VehicleSearchScreen" />,
+  '/vehicle-search-screen': () => <VehicleSearchScreen />,
   '/ble-screen': () => <BLEScreen />,
   '/splash-page': () => <SplashScreen />,
   '/scanPage': () => <PlaceholderPage name="CodeScanner" />,

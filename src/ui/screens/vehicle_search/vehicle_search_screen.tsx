@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchSharp from '@mui/icons-material/SearchSharp';
+import { common, grey } from '@mui/material/colors';
+import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
+import { useNavigator } from '../../../platform/navigation';
+import { useObservables } from '../../../platform/state';
+import { VehicleItem } from '../ble_screens/wigets/vehicle_list_item_widget';
+import { BulkVehiclePickup } from '../home/screen_placeholders';
+import { VehicleSearchScreenState } from './vehicle_search_screen_state';
+
+export const VEHICLE_SEARCH_ROUTE = '/vehicle-search-screen';
+
+export interface VehicleSearchScreenProps {
+  /** Tests hand in a state over stand-ins. */
+  state?: VehicleSearchScreenState;
+}
+
+/** Finds nearby vehicles by QR code or IMEI; ticked rows can be picked up in bulk. */
+export function VehicleSearchScreen({ state: given }: VehicleSearchScreenProps) {
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const [state] = useState(() => given ?? new VehicleSearchScreenState());
+  const [text, setText] = useState('');
+  const { controller } = state;
+  const [result, loading, selected] = useObservables(
+    controller.nearByVehicles,
+    controller.loading,
+    controller.selectedVehiclesList,
+  );
+  // A new result remounts every row, so no row keeps a vehicle of an older result.
+  const resultVersion = controller.nearByVehicles.version;
+
+  useEffect(() => {
+    state.init();
+    return () => state.dispose();
+  }, [state]);
+
+  const hasSelection = selected.length > 0;
+
+  return (
+    <Box
+      data-testid="vehicle-search-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: common.white }}
+    >
+      <Box
+        sx={{
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          backgroundColor: common.white,
+          flexShrink: 0,
+        }}
+      >
+        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: common.black }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: common.black }}
+        >
+          {l10n.search}
+        </Typography>
+        <Box sx={{ width: 30 }} />
+      </Box>
+
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '5px', pt: '10px' }}>
+        <Box
+          sx={{
+            position: 'relative',
+            m: '10px',
+            height: 45,
+            border: `2px solid ${grey[400]}`,
+            borderRadius: '30px',
+            display: 'flex',
+            alignItems: 'center',
+            px: 1.5,
+            flexShrink: 0,
+          }}
+        >
+          <SearchSharp sx={{ color: grey[700], mr: 1 }} />
+          <InputBase
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              state.onTextChanged(event.target.value);
+            }}
+            placeholder={l10n.searchByQrImei}
+            inputProps={{ 'aria-label': l10n.searchByQrImei, 'data-testid': 'vehicle-search-field' }}
+            sx={{ flex: 1, '& input': { py: '13px' } }}
+          />
+          {loading && (
+            <CircularProgress
+              data-testid="vehicle-search-loading"
+              size={15}
+              thickness={2 * (44 / 15)}
+              sx={{ position: 'absolute', top: 15, right: 10 }}
+            />
+          )}
+        </Box>
+
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <Box
+            data-testid="vehicle-search-results"
+            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: hasSelection ? '120px' : '1px' }}
+          >
+            {result?.nearByVehicleList.map((vehicle, index) => (
+              <ListItemButton
+                key={`${resultVersion}:${index}`}
+                component="div"
+                data-testid="vehicle-search-row"
+                onClick={() => state.showVehicleDetailsSheet(vehicle)}
+                sx={{ display: 'block', p: 0 }}
+              >
+                <VehicleItem vehicle={vehicle} showCheckbox selectionStream={state.selectionStream} />
+              </ListItemButton>
+            ))}
+          </Box>
+          {hasSelection && (
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 120,
+                backgroundColor: common.white,
+              }}
+            >
+              <BulkVehiclePickup
+                vehicles={controller.selectedVehiclesList.items}
+                onSuccess={() => {
+                  setText('');
+                  state.afterBulkPickup();
+                }}
+              />
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
