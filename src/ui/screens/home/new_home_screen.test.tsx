@@ -136,6 +136,23 @@ describe('NewHomeScreen: map', () => {
   });
 });
 
+describe('NewHomeScreen: drawer and bar', () => {
+  it('the profile button opens the drawer; back closes it before anything else', async () => {
+    const { nav } = setUp();
+    expect(screen.getByTestId('bottom-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('scan-button')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
+    expect(await screen.findByTestId('side-drawer')).toBeVisible();
+    await act(async () => {
+      expect(await nav.back()).toBe('refused');
+    });
+    await waitFor(() => expect(screen.getByTestId('side-drawer')).not.toBeVisible());
+    await act(async () => {
+      expect(await nav.back()).toBe('atRoot');
+    });
+  });
+});
+
 describe('NewHomeScreen: permission', () => {
   it('without permission: the dialog, no load; Turn on asks, then locates and loads', async () => {
     const { rig, location } = setUp('denied');

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import { PlaceholderPage } from '../../../app/placeholder_page';
 import { AppController } from '../../../core/app_controller';
 import { registerSocketController } from '../../../core/socket_controller';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -21,8 +19,9 @@ import { HomeFloatingControls } from './widgets/home_floating_controls';
 import { HomeMapLayer } from './widgets/home_map_layer';
 import { LocationHelpDialog, LocationPermissionDialog } from './widgets/location_dialogs';
 import { VehiclesListPage } from './widgets/vehicles_list_page';
-
-export const BOTTOM_BAR_HEIGHT = 60;
+import { BottomBar } from './widgets/bottom_bar';
+import { ScanButton } from './widgets/scan_button';
+import { SideDrawer } from './widgets/side_drawer';
 
 export interface NewHomeScreenProps {
   /** The device location; the one picked at start-up by default. */
@@ -59,36 +58,6 @@ function createState(navigator: NavigatorState, location: LocationService): NewH
     },
   });
   return state;
-}
-
-// Stands where the bottom bar with its scan button goes.
-function BottomBarSlot() {
-  return (
-    <Box
-      data-testid="bottom-bar-slot"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: BOTTOM_BAR_HEIGHT,
-        backgroundColor: '#fff',
-        boxShadow: '0 -2px 12px rgba(0,0,0,0.12)',
-        zIndex: 4,
-      }}
-    />
-  );
-}
-
-// Stands where the side drawer goes.
-function SideDrawerSlot({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return (
-    <Drawer open={open} onClose={onClose} disablePortal anchor="left">
-      <Box sx={{ width: 280, height: '100%' }}>
-        <PlaceholderPage name="SideDrawer" />
-      </Box>
-    </Drawer>
-  );
 }
 
 /**
@@ -174,7 +143,16 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
         filterOn={filterOn}
         openFilter={openFilter}
       />
-      <BottomBarSlot />
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+        <BottomBar
+          homeController={home}
+          socketController={state.socketController}
+          onTaskScreenClosed={() => void state.init()}
+        />
+        <Box sx={{ position: 'absolute', left: '50%', bottom: 6, transform: 'translateX(-50%)' }}>
+          <ScanButton />
+        </Box>
+      </Box>
       {parts.bulkPickup && (
         <Box
           sx={{
@@ -199,7 +177,12 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
           <LoaderWidget />
         </Box>
       )}
-      <SideDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <SideDrawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        homeController={home}
+      />
     </Box>
   );
 }

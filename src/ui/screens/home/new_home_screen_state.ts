@@ -30,7 +30,7 @@ export interface NewHomeScreenUi extends Omit<HomeLocationHooks, 'onFix'> {
 export interface NewHomeScreenDeps {
   homeController: HomeController;
   appController: AppController;
-  socketController: Pick<SocketController, 'dispose'>;
+  socketController: Pick<SocketController, 'dispose' | 'metaData'>;
   location: LocationService;
   ui: NewHomeScreenUi;
 }
@@ -47,7 +47,7 @@ export class NewHomeScreenState {
   mapController: MapViewController | null = null;
   lastCameraPosition: CameraPosition | null = null;
 
-  private readonly socketController: Pick<SocketController, 'dispose'>;
+  readonly socketController: Pick<SocketController, 'dispose' | 'metaData'>;
   private readonly ui: NewHomeScreenUi;
   readonly locationFlow: HomeLocationFlow;
   private spotSubscription: (() => void) | null = null;
