@@ -1,0 +1,234 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { screenshot, startHarness, type Harness } from './support/harness';
+import { STORE_PREFIX, storedValue } from './support/sign_in';
+
+let harness: Harness;
+const tokens: string[] = [];
+const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
+let nextPhone = 1711000400;
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+  authorization: { present: boolean; valid: boolean };
+  status: number | null;
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(async () => {
+  await fetch(`${harness.baseUrl}/__sim/faults`, { method: 'DELETE' });
+});
+
+afterAll(async () => {
+  for (const token of tokens) {
+    expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+  }
+  await harness?.close();
+});
+
+function form(values: Record<string, string>): FormData {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(values)) body.append(key, value);
+  return body;
+}
+
+/** The sign-in pair over HTTP; returns the phone number and its token. */
+async function apiSignIn(): Promise<{ phone: string; token: string }> {
+  const phone = `+880${nextPhone++}`;
+  const api = `${harness.baseUrl}/api/v1/core/`;
+  await fetch(`${api}send-sms/`, {
+    method: 'POST',
+    body: form({ phone_number: phone, user_type: 'OPERATOR' }),
+  });
+  const { code } = await harness.control<{ code: string }>(`sms?phone=${encodeURIComponent(phone)}`);
+  const answer = await fetch(`${api}login/`, {
+    method: 'POST',
+    body: form({ phone_number: phone, smsotp: code, login_type: 'PN', user_type: 'OPERATOR' }),
+  });
+  const { api_token: token } = (await answer.json()) as { api_token: string };
+  tokens.push(token);
+  return { phone, token };
+}
+
+function api(token: string, path: string): Promise<Response> {
+  return fetch(`${harness.baseUrl}/api/v1/${path}`, { headers: { Authorization: `Token ${token}` } });
+}
+
+/** A page that starts signed in with a stored token and waits for the home screen. */
+async function openHome(): Promise<{ page: Page; phone: string; token: string }> {
+  const { phone, token } = await apiSignIn();
+  const { page } = await harness.newPage({ geolocation: DHAKA, permissions: ['geolocation'] });
+  await page.goto(harness.baseUrl);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [`${STORE_PREFIX}access_token`, JSON.stringify(token)],
+  );
+  await page.reload();
+  await page.getByTestId('new-home-screen').waitFor({ timeout: 15000 });
+  return { page, phone, token };
+}
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent(path)}`,
+  );
+  return list;
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('profile-person-icon').click();
+  await page.getByTestId('side-drawer').waitFor();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-header').click();
+  await page.getByTestId('profile-screen').waitFor();
+}
+
+/** Back does not return to the home screen: the login screen stays. */
+async function expectNoWayBack(page: Page): Promise<void> {
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('new-home-screen').count()).toBe(0);
+}
+
+function pngPicture(): Buffer {
+  const png = new PNG({ width: 64, height: 48 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = (i / 4) % 256;
+    png.data[i + 1] = 120;
+    png.data[i + 2] = 200;
+    png.data[i + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
+describe('profile, vehicle search, drawer and bottom bar in the browser', () => {
+  it('searches by part of a QR code with one request after typing, and opens a result', async () => {
+    const { page, token } = await openHome();
+    const nearby = (await (
+      await api(token, `operation/nearby-vehicles/?location=${DHAKA.latitude},${DHAKA.longitude}&limit=5`)
+    ).json()) as { qr_code: string }[];
+    const qr = nearby[0].qr_code;
+    const part = qr.slice(1, -1);
+
+    await page.evaluate(() =>
+      (window as unknown as { __qelDev: { pushNamed(n: string): void } }).__qelDev.pushNamed(
+        '/vehicle-search-screen',
+      ),
+    );
+    await page.getByTestId('vehicle-search-screen').waitFor();
+    const before = (await requests('/api/v1/operation/nearby-vehicles/')).length;
+    await page.getByTestId('vehicle-search-field').pressSequentially(part, { delay: 60 });
+    const row = page.locator(`[data-testid="vehicle-search-row"]:has([data-qr="${qr}"])`);
+    await row.waitFor({ timeout: 5000 });
+    const searches = (await requests('/api/v1/operation/nearby-vehicles/')).slice(before);
+    expect(searches.map((r) => r.query.find(([k]) => k === 'search')?.[1])).toEqual([part]);
+    expect(searches[0].query.find(([k]) => k === 'location')?.[1]).toMatch(/^23\.8\d*,90\.4\d*$/);
+    await screenshot(page, 'vehicle-search-results');
+
+    await row.click();
+    await page.locator(`[data-screen="VehicleDetailWidget ${qr}"]`).waitFor();
+  });
+
+  it('uploads a picture from the gallery: the toast, and "profile_pic" arrives as a JPEG', async () => {
+    const { page, token } = await openHome();
+    await openProfile(page);
+    await page.getByTestId('profile-camera-button').click();
+    // Intercepting the chooser keeps headless Chromium from cancelling it at once.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-gallery').click();
+    const fileChooser = await chooser;
+    expect(await fileChooser.element().getAttribute('data-source')).toBe('gallery');
+    expect(await fileChooser.element().getAttribute('capture')).toBeNull();
+    await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: pngPicture() });
+    await page.getByTestId('toast').filter({ hasText: 'Profile Image Updated!' }).waitFor();
+    expect(await page.getByTestId('profile-avatar').getAttribute('data-kind')).toBe('picked');
+    await screenshot(page, 'profile-uploaded');
+
+    const [patch] = await requests('/api/v1/operation/profile/').then((list) =>
+      list.filter((r) => r.method === 'PATCH'),
+    );
+    expect(patch.status).toBe(200);
+    expect(patch.files).toHaveLength(1);
+    expect(patch.files[0]).toMatchObject({ field: 'profile_pic', filename: 'photo_out.jpg' });
+    // The server names the stored picture by what its bytes are.
+    const profile = (await (await api(token, 'operation/profile/')).json()) as { profile_pic: string };
+    expect(profile.profile_pic).toMatch(/^\/media\/profile\/.+\.jpeg$/);
+    const bytes = new Uint8Array(
+      await (await fetch(`${harness.baseUrl}${profile.profile_pic}`)).arrayBuffer(),
+    );
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  it('deletes the account: login screen, token gone and revoked, back cannot return', async () => {
+    const { page, token } = await openHome();
+    await openProfile(page);
+    await page.getByTestId('delete-account-button').click();
+    await page.getByText('Are you sure you want to delete your account?').waitFor();
+    await page.getByTestId('delete-account-yes').click();
+    await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+    expect(await storedValue(page, 'access_token')).toBeUndefined();
+    const deletes = await requests('/api/v1/core/account-delete/');
+    expect(deletes.map((r) => [r.method, r.status])).toEqual([['POST', 200]]);
+    expect((await api(token, 'operation/profile/')).status).toBe(401);
+    await expectNoWayBack(page);
+    expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
+  });
+
+  it('signs out from the drawer: splash, then login, and back cannot return', async () => {
+    const { page } = await openHome();
+    await openDrawer(page);
+    await page.waitForTimeout(400); // the drawer's slide
+    await screenshot(page, 'side-drawer');
+    const sentBefore = (await requests('/api/v1/')).length;
+    await page.getByTestId('drawer-sign-out').click();
+    await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+    expect(await storedValue(page, 'access_token')).toBeUndefined();
+    const sent = (await requests('/api/v1/')).slice(sentBefore);
+    expect(sent.filter((r) => r.authorization.valid)).toEqual([]);
+    await expectNoWayBack(page);
+  });
+
+  it('the Task badge shows the profile state count, and the socket count without one', async () => {
+    await harness.control('faults', {
+      method: 'GET',
+      path: 'operation/profile-states/',
+      status: 200,
+      body: { total_amount: 0, total_pending_tasks: 3 },
+    });
+    const first = await openHome();
+    const badge = first.page.getByTestId('task-badge');
+    await expect.poll(() => badge.textContent()).toBe('3');
+    await harness.control('notify', { type: 'metadata', phone: first.phone, data: { task_count: 7 } });
+    await first.page.waitForTimeout(500);
+    expect(await badge.textContent()).toBe('3');
+
+    await fetch(`${harness.baseUrl}/__sim/faults`, { method: 'DELETE' });
+    await harness.control('faults', {
+      method: 'GET',
+      path: 'operation/profile-states/',
+      status: 200,
+      body: { total_amount: 0 },
+    });
+    const second = await openHome();
+    const badge2 = second.page.getByTestId('task-badge');
+    await expect.poll(() => badge2.textContent()).toBe('0');
+    // The channel opens with the home screen; send until it is there.
+    await expect
+      .poll(async () => {
+        await harness.control('notify', { type: 'metadata', phone: second.phone, data: { task_count: 7 } });
+        return badge2.textContent();
+      })
+      .toBe('7');
+    await screenshot(second.page, 'task-badge');
+  });
+});
