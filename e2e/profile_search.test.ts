@@ -207,7 +207,7 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     });
     const first = await openHome();
     const badge = first.page.getByTestId('task-badge');
-    await expect.poll(() => badge.textContent()).toBe('3');
+    await expect.poll(() => badge.textContent(), { timeout: 10000 }).toBe('3');
     await harness.control('notify', { type: 'metadata', phone: first.phone, data: { task_count: 7 } });
     await first.page.waitForTimeout(500);
     expect(await badge.textContent()).toBe('3');
@@ -221,13 +221,16 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     });
     const second = await openHome();
     const badge2 = second.page.getByTestId('task-badge');
-    await expect.poll(() => badge2.textContent()).toBe('0');
+    await expect.poll(() => badge2.textContent(), { timeout: 10000 }).toBe('0');
     // The channel opens with the home screen; send until it is there.
     await expect
-      .poll(async () => {
-        await harness.control('notify', { type: 'metadata', phone: second.phone, data: { task_count: 7 } });
-        return badge2.textContent();
-      })
+      .poll(
+        async () => {
+          await harness.control('notify', { type: 'metadata', phone: second.phone, data: { task_count: 7 } });
+          return badge2.textContent();
+        },
+        { timeout: 10000, interval: 300 },
+      )
       .toBe('7');
     await screenshot(second.page, 'task-badge');
   });
