@@ -121,19 +121,25 @@ export function HomeMapLayer({ state, openDrawer }: HomeMapLayerProps) {
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }} data-location={position ? locationText(position) : ''}>
-      <MapViewHost
-        initialCamera={initialCamera}
-        markers={mode === HomePageMode.PICKUP ? markers : spotMarkers}
-        polygons={polygons}
-        myLocation={myLocation}
-        gestures={GESTURES}
-        onMapCreated={(controller) => {
-          state.mapController = controller;
-        }}
-        onCameraMove={state.onCameraMove}
-        onCameraIdle={state.onCameraIdle}
-      />
+    <Box
+      sx={{ position: 'absolute', inset: 0, zIndex: 0 }}
+      data-location={position ? locationText(position) : ''}
+    >
+      {/* Its own stacking context: the map's panes stay below the controls over it. */}
+      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}>
+        <MapViewHost
+          initialCamera={initialCamera}
+          markers={mode === HomePageMode.PICKUP ? markers : spotMarkers}
+          polygons={polygons}
+          myLocation={myLocation}
+          gestures={GESTURES}
+          onMapCreated={(controller) => {
+            state.mapController = controller;
+          }}
+          onCameraMove={state.onCameraMove}
+          onCameraIdle={state.onCameraIdle}
+        />
+      </Box>
       <ProfileButton picture={profile?.profilePic ?? null} onTap={openDrawer} />
       <Box
         sx={{

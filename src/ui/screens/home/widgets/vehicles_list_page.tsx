@@ -68,6 +68,7 @@ export function VehiclesListPage({ state, openSearch }: VehiclesListPageProps) {
       sx={{
         position: 'absolute',
         inset: 0,
+        zIndex: 2,
         backgroundColor: '#fff',
         pt: '40px',
         pb: selected.length > 0 ? '120px' : '60px',

@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type Harness } from './support/harness';
+import { STORE_PREFIX } from './support/sign_in';
+
+let harness: Harness;
+const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
+const NEARBY = '/api/v1/operation/nearby-vehicles/';
+const tokens: string[] = [];
+
+interface LoggedRequest {
+  path: string;
+  query: [string, string][];
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+  await harness?.close();
+});
+
+function form(values: Record<string, string>): FormData {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(values)) body.append(key, value);
+  return body;
+}
+
+/** The sign-in pair over HTTP; returns the token. */
+async function apiSignIn(phone: string): Promise<string> {
+  const api = `${harness.baseUrl}/api/v1/core/`;
+  await fetch(`${api}send-sms/`, {
+    method: 'POST',
+    body: form({ phone_number: phone, user_type: 'OPERATOR' }),
+  });
+  const { code } = await harness.control<{ code: string }>(`sms?phone=${encodeURIComponent(phone)}`);
+  const answer = await fetch(`${api}login/`, {
+    method: 'POST',
+    body: form({ phone_number: phone, smsotp: code, login_type: 'PN', user_type: 'OPERATOR' }),
+  });
+  const { api_token: token } = (await answer.json()) as { api_token: string };
+  tokens.push(token);
+  return token;
+}
+
+async function openHome(): Promise<Page> {
+  const token = await apiSignIn('+8801711000800');
+  const { page } = await harness.newPage({ geolocation: DHAKA, permissions: ['geolocation'] });
+  await page.goto(harness.baseUrl);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [`${STORE_PREFIX}access_token`, JSON.stringify(token)],
+  );
+  await page.reload();
+  await page.getByTestId('new-home-screen').waitFor({ timeout: 15000 });
+  return page;
+}
+
+async function nearbyRequests(): Promise<LoggedRequest[]> {
+  const { requests } = await harness.control<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent(NEARBY)}`,
+  );
+  return requests;
+}
+
+// Released marker elements are kept hidden for reuse; only visible ones count.
+const markers = (page: Page, kind: string) => page.locator(`.qel-marker[data-picture^="${kind}"]:visible`);
+
+/** The labels of the markers drawn now. */
+function labels(page: Page): Promise<string[]> {
+  return page.$$eval('.qel-marker', (els) =>
+    els
+      .filter((e) => (e as HTMLElement).style.visibility !== 'hidden')
+      .map((e) => (e as HTMLElement).dataset.picture ?? ''),
+  );
+}
+
+/** Scroll-wheel zoom out over the middle of the map. */
+async function zoomOut(page: Page, steps: number): Promise<void> {
+  await page.mouse.move(206, 430);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(350);
+  }
+}
+
+describe('home map and list in the browser', () => {
+  it('markers, cluster zoom, drop-off spots, filter with its keys, list rows, bulk pickup and back', async () => {
+    const page = await openHome();
+
+    // Markers around the position: the request carried it, clusters and vehicles are drawn.
+    await markers(page, 'cluster').first().waitFor({ timeout: 15000 });
+    const first = (await nearbyRequests()).at(-1)!;
+    expect(first.query).toEqual(
+      expect.arrayContaining([
+        ['location', '23.8103,90.4125'],
+        ['limit', '100'],
+        ['offset', '0'],
+      ]),
+    );
+    expect(first.query.map(([k]) => k)).toEqual(['location', 'limit', 'offset']);
+    await page.locator('.leaflet-overlay-pane path').first().waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-map');
+
+    // A cluster tap fits the camera to its points, and at the new zoom it splits into its leaves:
+    // every cluster shown is smaller, and all its points are in view.
+    const sizes = (ls: string[]) =>
+      ls.filter((l) => l.startsWith('cluster')).map((l) => Number(l.split(' ')[1]));
+    const biggest = Math.max(...sizes(await labels(page)));
+    await markers(page, `cluster ${biggest}`).first().dispatchEvent('click');
+    await expect
+      .poll(
+        async () => {
+          const now = await labels(page);
+          const points =
+            sizes(now).reduce((a, b) => a + b, 0) + now.filter((l) => !l.startsWith('cluster')).length;
+          return Math.max(0, ...sizes(now)) < biggest && points >= biggest;
+        },
+        { timeout: 8000 },
+      )
+      .toBe(true);
+    await screenshot(page, 'home-map-cluster-zoomed');
+
+    // Dropoff shows the release spots and hides the filter button.
+    await page.getByRole('button', { name: 'my location' }).click();
+    await page.getByRole('button', { name: 'Dropoff' }).click();
+    await zoomOut(page, 2);
+    await markers(page, 'spot').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    expect(await markers(page, 'vehicle').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'filter' }).count()).toBe(0);
+    await screenshot(page, 'home-map-dropoff');
+
+    // Back to pickup, then a filter with Apply sends its keys.
+    await page.getByRole('button', { name: 'Pickup' }).click();
+    await markers(page, 'cluster').first().waitFor({ timeout: 10000 });
+    const sent = (await nearbyRequests()).length;
+    await page.getByRole('button', { name: 'filter' }).click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('checkbox', { name: 'Scooter' }).check();
+    await sheet.getByRole('checkbox', { name: 'INSPECTION REQUIRED' }).check();
+    await sheet.getByRole('radio', { name: '< 24 hours', exact: true }).check();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await nearbyRequests()).length, { timeout: 8000 }).toBe(sent + 1);
+    const filtered = (await nearbyRequests()).at(-1)!;
+    expect(filtered.query).toEqual(
+      expect.arrayContaining([
+        ['vehicle_type', 'P'],
+        ['inspection_status', 'REQUIRED'],
+        ['min_last_heartbeat', '0'],
+        ['max_last_heartbeat', '24'],
+      ]),
+    );
+    expect(await page.getByRole('button', { name: 'filter' }).getAttribute('data-on')).toBe('true');
+
+    // The list shows the band and the rows of the answer.
+    await page.getByRole('button', { name: 'list' }).click();
+    const list = page.getByTestId('vehicles-list-page');
+    await list.waitFor();
+    const band = page.getByTestId('result-band');
+    await band.waitFor();
+    const count = Number((await band.textContent())!.split(' ')[0]);
+    expect(await list.getByRole('heading', { level: 1 }).textContent()).toBe(`${count} Vehicles`);
+    expect(await page.getByTestId('vehicle-item').count()).toBe(count);
+
+    // Clear the filter from the band: every vehicle comes back.
+    await page.getByRole('button', { name: 'clear filter' }).click();
+    await band.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('vehicle-item').count(), { timeout: 8000 }).toBe(100);
+    expect((await nearbyRequests()).at(-1)!.query.map(([k]) => k)).toEqual(['location', 'limit', 'offset']);
+
+    // Ticking two rows shows the bulk pickup.
+    const rows = page.getByTestId('vehicle-item');
+    await rows.nth(0).getByRole('checkbox').check();
+    await rows.nth(2).getByRole('checkbox').check();
+    const bulk = page.getByTestId('bulk-vehicle-pickup');
+    await bulk.waitFor();
+    expect(await bulk.getAttribute('data-count')).toBe('2');
+    expect(await page.locator('[data-screen="BulkVehiclePickup"]').isVisible()).toBe(true);
+    await screenshot(page, 'home-list');
+
+    // The list's back arrow returns to the map.
+    await list.getByRole('button', { name: 'back' }).click();
+    await list.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Refresh' }).isVisible()).toBe(true);
+    await markers(page, 'cluster').first().waitFor({ timeout: 5000 });
+    await screenshot(page, 'home-map-after-list');
+  });
+
+  it('a refused location shows the "Turn on your location" dialog, and how to allow it', async () => {
+    const token = await apiSignIn('+8801711000801');
+    const { page, context } = await harness.newPage();
+    await context.clearPermissions();
+    await page.goto(harness.baseUrl);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [`${STORE_PREFIX}access_token`, JSON.stringify(token)],
+    );
+    await page.reload();
+    const dialog = page.getByTestId('location-permission-dialog');
+    await dialog.waitFor({ timeout: 15000 });
+    expect(await dialog.getByText('Turn on your location').isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await markers(page, '').count()).toBe(0);
+  });
+});
