@@ -59,7 +59,11 @@ async function lockBecomes(page: Page, id: string, expected: Partial<LockSnapsho
 
 describe('Bluetooth lock screen with the simulated lock', () => {
   it('scans, connects, reads the battery and drives lock, unlock, throttle and headlight', async () => {
-    const { page } = await harness.newPage();
+    // Location granted: the home screen then asks nothing that would stay open under this screen.
+    const { page } = await harness.newPage({
+      geolocation: { latitude: 23.8103, longitude: 90.4125 },
+      permissions: ['geolocation'],
+    });
     await signIn(harness, page, '1711000301');
     await page.evaluate(() => (window as unknown as SimLockWindow).__qelDev.pushNamed('/ble-screen'));
     await page.getByRole('heading', { name: 'BLE Connect' }).waitFor();

@@ -37,7 +37,10 @@ const SPOTS = [
   { id: 's2', name: 'Banani', coordinate: '23.80,90.40', max_vehicle: 5 },
 ];
 
-function setUp(permission: FakeLocationService['permission'] = 'whileInUse') {
+function setUp(
+  permission: FakeLocationService['permission'] = 'whileInUse',
+  configure: (location: FakeLocationService) => void = () => {},
+) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const socket = Get.put(SocketController, () => new SocketController({ client: silentClient }), {
     permanent: true,
@@ -60,6 +63,7 @@ function setUp(permission: FakeLocationService['permission'] = 'whileInUse') {
   Get.put(HomeController, () => rig.controller);
   const location = new FakeLocationService();
   location.permission = permission;
+  configure(location);
   const maps = createFakeMapFactory();
   const service = new NavigationService();
   const view = render(
@@ -162,6 +166,17 @@ describe('NewHomeScreen: permission', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Turn on' }));
     await waitFor(() => expect(rig.deps.vehicleRepository.getNearByVehicles).toHaveBeenCalledTimes(1));
     expect(location.requests).toBe(1);
+    expect(screen.queryByTestId('location-permission-dialog')).toBeNull();
+  });
+
+  it('a check that ends after another page opened over the home shows no dialog over it', async () => {
+    let answer!: (p: 'denied') => void;
+    const { nav } = setUp('denied', (location) => {
+      location.checkPermission = () => new Promise((done) => (answer = done));
+    });
+    act(() => void nav.push(() => <p>other page</p>));
+    await act(async () => answer('denied'));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
     expect(screen.queryByTestId('location-permission-dialog')).toBeNull();
   });
 

@@ -4,7 +4,13 @@ import { AppController } from '../../../core/app_controller';
 import { registerSocketController } from '../../../core/socket_controller';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { locationService, type LocationService } from '../../../platform/location';
-import { useBackHandler, useNavigator, type NavigatorState } from '../../../platform/navigation';
+import {
+  useBackHandler,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+  type Route,
+} from '../../../platform/navigation';
 import { Get, useObservable } from '../../../platform/state';
 import { ToastType } from '../../../utils/enums';
 import { setStatusBarColor } from '../../../utils/status_bar';
@@ -28,7 +34,9 @@ export interface NewHomeScreenProps {
   location?: LocationService;
 }
 
-function createState(navigator: NavigatorState, location: LocationService): NewHomeScreenState {
+function createState(navigator: NavigatorState, route: Route, location: LocationService): NewHomeScreenState {
+  // A check that ends after another screen opened over the home asks nothing; the next init asks again.
+  const showing = () => navigator.top === route;
   // Registering keeps an instance already registered; the screen keeps what it got.
   const socketController = registerSocketController();
   const homeController = Get.put(HomeController, () => new HomeController());
@@ -40,7 +48,8 @@ function createState(navigator: NavigatorState, location: LocationService): NewH
     socketController,
     location,
     ui: {
-      showPermissionDialog: () =>
+      showPermissionDialog: () => {
+        if (!showing()) return;
         void navigator.showDialog(() => (
           <LocationPermissionDialog
             onCancel={() => navigator.pop()}
@@ -49,7 +58,8 @@ function createState(navigator: NavigatorState, location: LocationService): NewH
               void state.locationFlow.requestPermission();
             }}
           />
-        )),
+        ));
+      },
       showLocationHelp: () =>
         void navigator.showDialog(() => <LocationHelpDialog onClose={() => navigator.pop()} />),
       toastLocating: () => showToastMsg(texts().locatingYou, ToastType.NORMAL),
@@ -66,7 +76,8 @@ function createState(navigator: NavigatorState, location: LocationService): NewH
  */
 export function NewHomeScreen({ location }: NewHomeScreenProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => createState(navigator, location ?? locationService()));
+  const route = useRoute();
+  const [state] = useState(() => createState(navigator, route, location ?? locationService()));
   const home = state.homeController;
   const [mode, type, selected, loading, reLoading, filterOn, profileState] = [
     useObservable(home.homePageMode),
