@@ -1,6 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorKey } from '../../../platform/navigation';
-import { GUIDE_REVEAL_DELAY_MS, GuideScreen } from './guide_screen';
+import { GUIDE_REVEAL_DELAY_MS, GuideScreen, guideSandbox } from './guide_screen';
+
+describe('guideSandbox', () => {
+  it.each([
+    ['https://guide.example.com/ops', 'allow-scripts allow-same-origin allow-popups'],
+    ['http://127.0.0.1:8080/pages/guide.html', 'allow-same-origin allow-popups'],
+    ['/pages/guide.html', 'allow-same-origin allow-popups'],
+    ['http://127.0.0.1:9999/guide', 'allow-scripts allow-same-origin allow-popups'],
+  ])('%s gets "%s"', (url, expected) => {
+    expect(guideSandbox(url, 'http://127.0.0.1:8080')).toBe(expected);
+  });
+});
 
 describe('GuideScreen', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -19,9 +19,24 @@ export function injectHideScript(doc: Document): void {
 }
 
 /**
- * The operator guide page in a sandboxed frame. The frame may keep its origin
- * (so the app can hide the site's header) but runs none of the page's scripts.
+ * The frame's sandbox. The guide site runs its scripts in its own origin. A page
+ * served from the app's own origin gets no scripts: with scripts and that origin
+ * it could lift its sandbox and reach into the app (the app hides its header
+ * from outside instead).
  */
+export function guideSandbox(guideUrl: string, appOrigin: string): string {
+  let origin: string | null = null;
+  try {
+    origin = new URL(guideUrl, appOrigin).origin;
+  } catch {
+    origin = null;
+  }
+  return origin !== null && origin !== appOrigin
+    ? 'allow-scripts allow-same-origin allow-popups'
+    : 'allow-same-origin allow-popups';
+}
+
+/** The operator guide page in a sandboxed frame. */
 export function GuideScreen() {
   const l10n = useAppLocalizations();
   const [loading, setLoading] = useState(true);
@@ -67,7 +82,7 @@ export function GuideScreen() {
         ref={frame}
         title={l10n.guide}
         src={config.guidePageUrl}
-        sandbox="allow-same-origin allow-popups"
+        sandbox={guideSandbox(config.guidePageUrl, window.location.origin)}
         referrerPolicy="no-referrer"
         onLoad={onLoad}
         sx={{ flex: 1, width: '100%', border: 0, display: loading ? 'none' : 'block' }}
