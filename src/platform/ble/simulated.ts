@@ -9,16 +9,14 @@ import type {
   BleConnectOptions,
   BleConnectionState,
   BleDevice,
-  BleDiscoveredService,
   BlePrerequisite,
-  BleResult,
   BleScanOptions,
   BleScanResult,
   BleSubscription,
   BleWriteOptions,
 } from './ble_central';
 import { BLE_PREREQUISITE_ORDER } from './ble_central';
-import { ListenerSet } from './listener_set';
+import { DeviceStreamsCentral, deviceStreams, type DeviceStreams } from './device_streams';
 import { TimerSet } from './timer_set';
 import {
   applyReplyFaults,
@@ -77,18 +75,13 @@ const DEVICE_NAME_CHARACTERISTIC_ID = '00002a00-0000-1000-8000-00805f9b34fb';
 const GATT_DELAY_MS = 5;
 const READVERTISE_MS = 1000;
 
-interface DeviceEntry {
-  readonly handle: BleDevice;
+interface DeviceEntry extends DeviceStreams {
   /** Null for an id that no simulated lock has: it never answers. */
   readonly config: SimLockConfig | null;
   lock: SimLockState | null;
   faults: SimLockFaults;
-  connection: BleConnectionState | null;
   notifying: boolean;
   readonly timers: TimerSet;
-  readonly states: ListenerSet<BleConnectionState>;
-  readonly services: ListenerSet<BleDiscoveredService>;
-  readonly results: ListenerSet<BleResult>;
 }
 
 interface ScanSession {
@@ -96,15 +89,15 @@ interface ScanSession {
   readonly onDone?: () => void;
 }
 
-export class SimulatedBleCentral implements BleCentral {
+export class SimulatedBleCentral extends DeviceStreamsCentral<DeviceEntry> implements BleCentral {
   readonly prerequisites: SimPrerequisites = { missing: [], refused: [] };
-  private readonly devices = new Map<string, DeviceEntry>();
   private scanSession: ScanSession | null = null;
   private readonly advertiseDelayMs: number;
   private readonly connectDelayMs: number;
   private readonly replyDelayMs: number;
 
   constructor(private readonly options: SimulatedCentralOptions) {
+    super();
     this.advertiseDelayMs = options.advertiseDelayMs ?? 300;
     this.connectDelayMs = options.connectDelayMs ?? 150;
     this.replyDelayMs = options.replyDelayMs ?? 30;
@@ -118,28 +111,28 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   lockState(id: string): SimLockState | null {
-    return this.devices.get(id)?.lock ?? null;
+    return this.entries.get(id)?.lock ?? null;
   }
 
   connectionState(id: string): BleConnectionState | null {
-    return this.devices.get(id)?.connection ?? null;
+    return this.entries.get(id)?.connection ?? null;
   }
 
   updateLock(
     id: string,
     change: Partial<Pick<SimLockState, 'battery' | 'locked' | 'headlightOn' | 'throttleOn'>>,
   ): void {
-    const entry = this.devices.get(id);
+    const entry = this.entries.get(id);
     if (entry?.lock) entry.lock = { ...entry.lock, ...change };
   }
 
   faults(id: string): SimLockFaults {
-    return { ...(this.devices.get(id)?.faults ?? NO_FAULTS) };
+    return { ...(this.entries.get(id)?.faults ?? NO_FAULTS) };
   }
 
   /** Sets faults on one lock, or on every lock when no id is given. */
   setFaults(change: Partial<SimLockFaults>, id?: string): void {
-    for (const entry of this.devices.values()) {
+    for (const entry of this.entries.values()) {
       if (id === undefined || entry.handle.id === id) entry.faults = { ...entry.faults, ...change };
     }
   }
@@ -148,8 +141,8 @@ export class SimulatedBleCentral implements BleCentral {
   stats(): { listeners: number; timers: number; scanning: boolean } {
     let listeners = 0;
     let timers = this.scanSession?.timers.size ?? 0;
-    for (const entry of this.devices.values()) {
-      listeners += entry.states.size + entry.services.size + entry.results.size;
+    for (const entry of this.entries.values()) {
+      listeners += this.listenerCount(entry);
       timers += entry.timers.size;
     }
     return { listeners, timers, scanning: this.scanSession !== null };
@@ -218,11 +211,11 @@ export class SimulatedBleCentral implements BleCentral {
   // --- connection ---
 
   private entryFor(id: string, name: string | null): DeviceEntry {
-    let entry = this.devices.get(id);
+    let entry = this.entries.get(id);
     if (!entry) {
       const config = this.options.locks.find((lock) => lock.id === id) ?? null;
       entry = {
-        handle: Object.freeze({ id, name: config?.name ?? name }),
+        ...deviceStreams(Object.freeze({ id, name: config?.name ?? name })),
         config,
         lock: config
           ? createLockState({
@@ -233,26 +226,12 @@ export class SimulatedBleCentral implements BleCentral {
             })
           : null,
         faults: { ...NO_FAULTS },
-        connection: null,
         notifying: false,
         timers: new TimerSet(),
-        states: new ListenerSet(),
-        services: new ListenerSet(),
-        results: new ListenerSet(),
       };
-      this.devices.set(id, entry);
+      this.entries.set(id, entry);
     }
     return entry;
-  }
-
-  private entryOf(device: BleDevice): DeviceEntry | null {
-    const entry = this.devices.get(device.id);
-    return entry && entry.handle === device ? entry : null;
-  }
-
-  private setState(entry: DeviceEntry, state: BleConnectionState): void {
-    entry.connection = state;
-    entry.states.emit(state);
   }
 
   private endLink(entry: DeviceEntry): void {
@@ -279,22 +258,6 @@ export class SimulatedBleCentral implements BleCentral {
       this.setState(entry, 'connectTimeout');
     });
     return entry.handle;
-  }
-
-  connectionStates(device: BleDevice, onState: (state: BleConnectionState) => void): BleSubscription {
-    const entry = this.entryOf(device);
-    if (!entry) return { cancel: () => undefined };
-    const subscription = entry.states.add(onState);
-    if (entry.connection !== null) onState(entry.connection);
-    return subscription;
-  }
-
-  discoveredServices(device: BleDevice, onService: (service: BleDiscoveredService) => void): BleSubscription {
-    return this.entryOf(device)?.services.add(onService) ?? { cancel: () => undefined };
-  }
-
-  results(device: BleDevice, onResult: (result: BleResult) => void): BleSubscription {
-    return this.entryOf(device)?.results.add(onResult) ?? { cancel: () => undefined };
   }
 
   private connected(device: BleDevice): DeviceEntry | null {
@@ -396,9 +359,7 @@ export class SimulatedBleCentral implements BleCentral {
       this.setState(entry, 'disconnectedByApp');
     }
     entry.timers.clear();
-    entry.states.clear();
-    entry.services.clear();
-    entry.results.clear();
+    this.releaseListeners(entry);
   }
 }
 

@@ -3,17 +3,14 @@ import { Log } from '../../utils/log';
 import type {
   BleCentral,
   BleConnectOptions,
-  BleConnectionState,
   BleDevice,
-  BleDiscoveredService,
   BlePrerequisite,
-  BleResult,
   BleScanOptions,
   BleScanResult,
   BleSubscription,
   BleWriteOptions,
 } from './ble_central';
-import { ListenerSet } from './listener_set';
+import { DeviceStreamsCentral, deviceStreams, type DeviceStreams } from './device_streams';
 import {
   charKey,
   copyOf,
@@ -43,10 +40,8 @@ interface Watch {
   readonly reads: PendingRead[];
 }
 
-interface WebEntry {
-  readonly handle: BleDevice;
+interface WebEntry extends DeviceStreams {
   device: WbDevice | null;
-  connection: BleConnectionState | null;
   /** Bumped by every connect, time-out and disconnect, so late answers are dropped. */
   attempt: number;
   server: WbGattServer | null;
@@ -56,20 +51,16 @@ interface WebEntry {
   readonly onLinkLost: () => void;
   readonly characteristics: Map<string, WbCharacteristic>;
   readonly watched: Map<WbCharacteristic, Watch>;
-  readonly states: ListenerSet<BleConnectionState>;
-  readonly services: ListenerSet<BleDiscoveredService>;
-  readonly results: ListenerSet<BleResult>;
 }
 
-const NO_SUBSCRIPTION: BleSubscription = { cancel: () => undefined };
-
-export class WebBluetoothCentral implements BleCentral {
-  private readonly entries = new Map<string, WebEntry>();
+export class WebBluetoothCentral extends DeviceStreamsCentral<WebEntry> implements BleCentral {
   /** Devices the operator picked in the chooser, by id. */
   private readonly picked = new Map<string, WbDevice>();
   private scanSession: { active: boolean; onDone?: () => void } | null = null;
 
-  constructor(private readonly bluetooth: () => WbBluetooth | null = webBluetooth) {}
+  constructor(private readonly bluetooth: () => WbBluetooth | null = webBluetooth) {
+    super();
+  }
 
   async missingPrerequisites(): Promise<BlePrerequisite[]> {
     return (await this.available()) ? [] : ['bluetoothOff'];
@@ -148,9 +139,8 @@ export class WebBluetoothCentral implements BleCentral {
     let entry = this.entries.get(id);
     if (!entry) {
       const created: WebEntry = {
-        handle: Object.freeze({ id, name }),
+        ...deviceStreams(Object.freeze({ id, name })),
         device: null,
-        connection: null,
         attempt: 0,
         server: null,
         timeout: null,
@@ -159,25 +149,12 @@ export class WebBluetoothCentral implements BleCentral {
         onLinkLost: () => this.linkLost(created),
         characteristics: new Map(),
         watched: new Map(),
-        states: new ListenerSet(),
-        services: new ListenerSet(),
-        results: new ListenerSet(),
       };
       entry = created;
       this.entries.set(id, entry);
     }
     entry.device = this.picked.get(id) ?? entry.device;
     return entry;
-  }
-
-  private entryOf(device: BleDevice): WebEntry | null {
-    const entry = this.entries.get(device.id);
-    return entry && entry.handle === device ? entry : null;
-  }
-
-  private setState(entry: WebEntry, state: BleConnectionState): void {
-    entry.connection = state;
-    entry.states.emit(state);
   }
 
   /** Forgets everything of the current link (timer, characteristics, value listeners). */
@@ -239,22 +216,6 @@ export class WebBluetoothCentral implements BleCentral {
         this.setState(entry, 'disconnected');
       });
     return entry.handle;
-  }
-
-  connectionStates(device: BleDevice, onState: (state: BleConnectionState) => void): BleSubscription {
-    const entry = this.entryOf(device);
-    if (!entry) return NO_SUBSCRIPTION;
-    const subscription = entry.states.add(onState);
-    if (entry.connection !== null) onState(entry.connection);
-    return subscription;
-  }
-
-  discoveredServices(device: BleDevice, onService: (service: BleDiscoveredService) => void): BleSubscription {
-    return this.entryOf(device)?.services.add(onService) ?? NO_SUBSCRIPTION;
-  }
-
-  results(device: BleDevice, onResult: (result: BleResult) => void): BleSubscription {
-    return this.entryOf(device)?.results.add(onResult) ?? NO_SUBSCRIPTION;
   }
 
   private connected(device: BleDevice): WebEntry | null {
@@ -399,8 +360,6 @@ export class WebBluetoothCentral implements BleCentral {
       entry.device?.removeEventListener('gattserverdisconnected', entry.onLinkLost);
       entry.watchingLink = false;
     }
-    entry.states.clear();
-    entry.services.clear();
-    entry.results.clear();
+    this.releaseListeners(entry);
   }
 }
