@@ -1,5 +1,5 @@
 import type { BleConnectionState, BlePrerequisite } from './ble_central';
-import type { SimLockFaults, SimulatedBleCentral } from './simulated';
+import { NO_FAULTS, type SimLockFaults, type SimulatedBleCentral } from './simulated';
 
 // What browser tests may read and set on the simulated lock (development
 // builds only). The credential and the key itself are left out.
@@ -55,18 +55,7 @@ export function createSimLockControl(central: SimulatedBleCentral): SimLockContr
         ];
       }),
     setFaults: (faults, id) => central.setFaults(faults, id),
-    clearFaults: (id) =>
-      central.setFaults(
-        {
-          dropReplies: false,
-          corruptCrc: false,
-          shortFrameLength: 0,
-          replyDelayMs: 0,
-          disconnectOnFrame: false,
-          unreachable: false,
-        },
-        id,
-      ),
+    clearFaults: (id) => central.setFaults(NO_FAULTS, id),
     setLock: (id, change) => central.updateLock(id, change),
     setPrerequisites: (missing, refused = []) => {
       central.prerequisites.missing = [...missing];
