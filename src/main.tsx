@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { QelApp } from './app/app';
 import { createAppServices, setAppServices } from './app/app_services';
 import { runStartUp, startUpSteps } from './app/start_up';
-import { config } from './config';
+import { isDevelopmentBuild } from './config';
 import { ApiProvider } from './data/network/api_provider';
 import { sl } from './di/service_locator';
 import { NavigationService } from './app/navigation_service';
@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   const services = createAppServices();
   setAppServices(services);
   await runStartUp(startUpSteps(services));
-  if (config.isDevelopment) {
+  if (isDevelopmentBuild) {
     // Browser tests read what the stand-in recorded.
     Object.defineProperty(window, '__crashReports', { get: () => standInCrashReporter().views() });
     // Lets a browser test make the app send one signed-in GET; only success or failure comes back.

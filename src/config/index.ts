@@ -29,7 +29,15 @@ export function checkLockCredential(value: string): string {
 }
 
 // `vite build --mode development` (npm start, browser tests) counts as development too.
-const isDevelopment = env.DEV === true || env.MODE !== 'production';
+// Read straight from `import.meta.env` so a production build sees a constant and
+// drops the development-only code.
+const isDevelopment = import.meta.env.DEV === true || import.meta.env.MODE !== 'production';
+
+/**
+ * `config.isDevelopment` as a build-time constant: code behind it (test hooks,
+ * stand-ins that talk to fleet-sim's test control) is left out of production builds.
+ */
+export const isDevelopmentBuild: boolean = isDevelopment;
 const serverBase = withSlash(text(env.VITE_SERVER_BASE_URL, `${origin()}/`));
 
 export interface FirebaseSettings {
@@ -62,7 +70,7 @@ export interface AppConfig {
   firebase: FirebaseSettings | null;
   /** Use the simulated Bluetooth lock instead of Web Bluetooth. */
   useSimulatedLock: boolean;
-  /** Use the in-process push stand-in (driven by fleet-sim's test control). */
+  /** Use the in-process push stand-in (driven by fleet-sim's test control); development only by default. */
   usePushStandIn: boolean;
 }
 
@@ -98,7 +106,8 @@ export const config: AppConfig = {
   legalNotice: text(env.VITE_LEGAL_NOTICE, 'Operated by QEL Mobility Ltd.'),
   firebase,
   useSimulatedLock: flag(env.VITE_USE_SIMULATED_LOCK, isDevelopment),
-  usePushStandIn: flag(env.VITE_USE_PUSH_STAND_IN, firebase === null),
+  // The stand-in talks to fleet-sim's test control, which a production server does not have.
+  usePushStandIn: isDevelopment && flag(env.VITE_USE_PUSH_STAND_IN, firebase === null),
 };
 
 /**

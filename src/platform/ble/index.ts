@@ -1,4 +1,4 @@
-import { config, lockCredential } from '../../config';
+import { config, isDevelopmentBuild, lockCredential } from '../../config';
 import type { BleCentral } from './ble_central';
 import { createSimLockControl, type SimLockControl } from './sim_lock_control';
 import { SimulatedBleCentral, type SimLockConfig } from './simulated';
@@ -20,14 +20,14 @@ export const SIMULATED_LOCKS: SimLockConfig[] = [
 
 /** Development builds take "?ble=web" to use Web Bluetooth (browser tests of the emulated adapter). */
 function webBluetoothAsked(): boolean {
-  if (!config.isDevelopment || typeof window === 'undefined' || !window.location) return false;
+  if (!isDevelopmentBuild || typeof window === 'undefined' || !window.location) return false;
   return new URLSearchParams(window.location.search).get('ble') === 'web';
 }
 
 function createCentral(): BleCentral {
   if (!config.useSimulatedLock || webBluetoothAsked()) return new WebBluetoothCentral();
   const central = new SimulatedBleCentral({ locks: SIMULATED_LOCKS, credential: lockCredential() });
-  if (config.isDevelopment && typeof window !== 'undefined') window.__simLock = createSimLockControl(central);
+  if (isDevelopmentBuild && typeof window !== 'undefined') window.__simLock = createSimLockControl(central);
   return central;
 }
 

@@ -1,4 +1,4 @@
-import { config, type AppConfig } from '../../config';
+import { config, isDevelopmentBuild, type AppConfig } from '../../config';
 import { FirebasePushService } from './firebase_push_service';
 import type { PushService } from './push_service';
 import { StandInPushService } from './stand_in_push_service';
@@ -10,9 +10,9 @@ export { StandInPushService, readPushDelivery, type PushDelivery, type PushKind 
 /** Address of fleet-sim's push channel for the stand-in. */
 export const PUSH_CHANNEL_PATH = '/__sim/push-channel';
 
-/** The push service of this build: the stand-in when asked for, else Firebase. */
+/** The push service of this build: the stand-in when asked for (development only), else Firebase. */
 export function createPushService(settings: AppConfig = config): PushService {
-  if (settings.usePushStandIn) {
+  if (isDevelopmentBuild && settings.usePushStandIn) {
     return new StandInPushService({
       channelUrl: `${settings.socketBaseUrl}${PUSH_CHANNEL_PATH}`,
       storage: safeLocalStorage(),

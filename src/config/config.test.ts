@@ -1,0 +1,54 @@
+// The build mode decides what a build may carry: the development stand-ins
+// (dummy lock credential, push stand-in on fleet-sim's test control) only
+// outside production.
+
+async function loadConfig(env: Record<string, string | boolean>) {
+  for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+  vi.resetModules();
+  return import('./index');
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+describe('build mode', () => {
+  it('production: no dummy lock credential, no push stand-in without Firebase, even when asked for', async () => {
+    const { config, isDevelopmentBuild, lockCredential } = await loadConfig({
+      DEV: false,
+      PROD: true,
+      MODE: 'production',
+      VITE_LOCK_CREDENTIAL: '',
+      VITE_FIREBASE_API_KEY: '',
+      VITE_USE_PUSH_STAND_IN: '1',
+    });
+    expect(isDevelopmentBuild).toBe(false);
+    expect(config.isDevelopment).toBe(false);
+    expect(config.usePushStandIn).toBe(false);
+    expect(config.useSimulatedLock).toBe(false);
+    expect(() => lockCredential()).toThrow('VITE_LOCK_CREDENTIAL must be exactly 8 printable ASCII characters');
+  });
+
+  it('production takes the lock credential from its setting and never names it in the error', async () => {
+    const { lockCredential } = await loadConfig({ DEV: false, PROD: true, MODE: 'production', VITE_LOCK_CREDENTIAL: 'ABCD1234' });
+    expect(lockCredential()).toBe('ABCD1234');
+    vi.stubEnv('VITE_LOCK_CREDENTIAL', 'SECRET-TOO-LONG');
+    expect(() => lockCredential()).toThrow(expect.objectContaining({ message: expect.not.stringContaining('SECRET') }));
+  });
+
+  it.each([
+    ['test run', { DEV: true, MODE: 'test' }],
+    ['development build of a production bundle', { DEV: false, PROD: true, MODE: 'development' }],
+  ])('%s: development stand-ins', async (_name, env) => {
+    const { config, isDevelopmentBuild, lockCredential } = await loadConfig({
+      ...env,
+      VITE_LOCK_CREDENTIAL: '',
+      VITE_FIREBASE_API_KEY: '',
+      VITE_USE_PUSH_STAND_IN: '',
+    });
+    expect(isDevelopmentBuild).toBe(true);
+    expect(config.usePushStandIn).toBe(true);
+    expect(lockCredential()).toHaveLength(8);
+  });
+});
