@@ -1,4 +1,4 @@
-import { Listeners } from './listeners';
+import { Listeners } from '../state/listeners';
 import type { SocketCloseInfo, SocketConnection, SocketFrame, Unsubscribe } from './socket_client';
 
 /**
@@ -26,7 +26,7 @@ export abstract class ConnectionBase implements SocketConnection {
   close(): void {
     if (this.ended) return;
     this.end();
-    this.closed.clear();
+    this.closed.close();
     this.closeTransport();
   }
 
@@ -44,12 +44,12 @@ export abstract class ConnectionBase implements SocketConnection {
     if (this.ended) return;
     this.end();
     this.closed.emit(info);
-    this.closed.clear();
+    this.closed.close();
   }
 
   private end(): void {
     this.ended = true;
-    this.opened.clear();
-    this.frames.clear();
+    this.opened.close();
+    this.frames.close();
   }
 }

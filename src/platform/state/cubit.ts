@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { Listeners } from './listeners';
 
 /**
  * A state holder emitting a sequence of immutable states. Every emitted state
@@ -8,7 +9,7 @@ export class Cubit<S> {
   private current: S;
   private closed = false;
   private counter = 0;
-  private readonly listeners = new Set<(state: S) => void>();
+  private readonly listeners = new Listeners<S>();
 
   constructor(initial: S) {
     this.current = initial;
@@ -32,21 +33,17 @@ export class Cubit<S> {
     if (this.closed) throw new Error(`${this.constructor.name}: cannot emit after close`);
     this.current = state;
     this.counter++;
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.emit(state);
   }
 
   /** Calls `listener` with every later state (not the current one). */
   listen(listener: (state: S) => void): () => void {
-    const slot = (state: S) => listener(state);
-    this.listeners.add(slot);
-    return () => {
-      this.listeners.delete(slot);
-    };
+    return this.listeners.add(listener);
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.listeners.close();
   }
 }
 

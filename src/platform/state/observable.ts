@@ -7,35 +7,15 @@
 // - `ObservableList` mutations never notify by themselves; `refresh()` does,
 //   handing listeners the same list.
 
-export type Unsubscribe = () => void;
+import { Listeners, type Unsubscribe } from './listeners';
+
+export type { Unsubscribe };
 
 /** Anything a view can watch: a change counter plus a subscription. */
 export interface Watchable {
   /** Grows by one with every notification; lets hooks detect forced refreshes. */
   readonly version: number;
   subscribe(listener: () => void): Unsubscribe;
-}
-
-class Listeners<A> {
-  private readonly set = new Set<(arg: A) => void>();
-
-  add(listener: (arg: A) => void): Unsubscribe {
-    // Wrap so the same function subscribed twice gets two independent slots.
-    const slot = (arg: A) => listener(arg);
-    this.set.add(slot);
-    return () => {
-      this.set.delete(slot);
-    };
-  }
-
-  emit(arg: A): void {
-    // Snapshot: a listener may unsubscribe itself or others while we iterate.
-    for (const listener of [...this.set]) listener(arg);
-  }
-
-  get size(): number {
-    return this.set.size;
-  }
 }
 
 export class Observable<T> implements Watchable {

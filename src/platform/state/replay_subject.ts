@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 const NOTHING: unique symbol = Symbol('nothing');
 
 /**
@@ -7,7 +9,7 @@ const NOTHING: unique symbol = Symbol('nothing');
 export class BehaviorStream<T> {
   private last: T | typeof NOTHING = NOTHING;
   private closed = false;
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new Listeners<T>();
 
   get isClosed(): boolean {
     return this.closed;
@@ -26,24 +28,21 @@ export class BehaviorStream<T> {
   add(value: T): boolean {
     if (this.closed) return false;
     this.last = value;
-    for (const listener of [...this.listeners]) listener(value);
+    this.listeners.emit(value);
     return true;
   }
 
   listen(listener: (value: T) => void): () => void {
     if (this.closed) return () => {};
-    const slot = (value: T) => listener(value);
-    this.listeners.add(slot);
-    if (this.last !== NOTHING) slot(this.last);
-    return () => {
-      this.listeners.delete(slot);
-    };
+    const unsubscribe = this.listeners.add(listener);
+    if (this.last !== NOTHING) listener(this.last);
+    return unsubscribe;
   }
 
   /** Ends the stream: listeners are dropped, later `listen` calls receive nothing. */
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.listeners.close();
   }
 }
 
