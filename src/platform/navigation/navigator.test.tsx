@@ -203,4 +203,37 @@ describe('Navigator', () => {
     expect(visible('reserved')).toBe(false);
     expect(visible('over')).toBe(true);
   });
+
+  it.each([
+    ['dialog', (nav: NavigatorState) => nav.showDialog(() => <Counter label="overlay" />)],
+    ['sheet', (nav: NavigatorState) => nav.showBottomSheet(() => <Counter label="overlay" />)],
+    [
+      'fixed sheet',
+      (nav: NavigatorState) => nav.showBottomSheet(() => <Counter label="overlay" />, { enableDrag: false }),
+    ],
+  ])(
+    'a page pushed over an open %s stays usable; popping it gives the overlay back with its state',
+    async (_, open) => {
+      const { nav } = setup();
+      act(() => void open(nav));
+      fireEvent.click(screen.getByRole('button', { name: 'overlay 0' }));
+      act(() => void nav.push(() => <Counter label="page" />));
+      // The covered overlay leaves the modal stack once its (instant) exit ends.
+      await act(() => new Promise((done) => setTimeout(done, 0)));
+      fireEvent.click(screen.getByRole('button', { name: 'page 0' }));
+      expect(screen.getByRole('button', { name: 'page 1' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /overlay/ })).toBeNull();
+      // A sheet opened and closed on the top page must not hand the modal role back to the covered overlay.
+      act(() => void nav.showBottomSheet(() => <p>sheet</p>));
+      expect(screen.queryByRole('button', { name: 'page 1' })).toBeNull();
+      act(() => nav.pop());
+      fireEvent.click(screen.getByRole('button', { name: 'page 1' }));
+      expect(screen.getByRole('button', { name: 'page 2' })).toBeInTheDocument();
+      act(() => nav.pop());
+      fireEvent.click(screen.getByRole('button', { name: 'overlay 1' }));
+      const overlay = screen.getByRole('button', { name: 'overlay 2' });
+      expect(overlay.closest('.MuiModal-root')).toContainElement(document.activeElement as HTMLElement);
+      expect(screen.queryByRole('button', { name: /home/ })).toBeNull();
+    },
+  );
 });

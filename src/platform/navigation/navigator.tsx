@@ -113,13 +113,13 @@ const RouteView = memo(function RouteView({ route, navigator, hidden, isTop }: R
   let body: ReactNode = content;
   if (route.kind === 'dialog') {
     body = (
-      <DialogRouteView route={route} navigator={navigator} isTop={isTop}>
+      <DialogRouteView route={route} navigator={navigator} isTop={isTop} covered={hidden}>
         {content}
       </DialogRouteView>
     );
   } else if (route.kind === 'bottomSheet') {
     body = (
-      <BottomSheetRouteView route={route} navigator={navigator} isTop={isTop}>
+      <BottomSheetRouteView route={route} navigator={navigator} isTop={isTop} covered={hidden}>
         {content}
       </BottomSheetRouteView>
     );

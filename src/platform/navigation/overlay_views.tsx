@@ -1,4 +1,4 @@
-import type { ReactNode, SyntheticEvent } from 'react';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -9,6 +9,8 @@ interface OverlayProps {
   route: Route;
   navigator: NavigatorState;
   isTop: boolean;
+  /** A page lies over this overlay. */
+  covered: boolean;
   children: ReactNode;
 }
 
@@ -25,17 +27,29 @@ function escape(navigator: NavigatorState, route: Route): void {
 // Overlays stay inside the navigator's tree (no portal), so a page pushed over
 // them hides them together with the pages below.
 const common = {
-  open: true,
   disablePortal: true,
   disableScrollLock: true,
   disableRestoreFocus: true,
 } as const;
 
-export function DialogRouteView({ route, navigator, isTop, children }: OverlayProps) {
+/**
+ * A covered overlay is closed as a modal but kept mounted with its state: an open
+ * modal hides everything beside it from assistive technology, the page above too.
+ * Once uncovered it is simply there again, without an entry animation.
+ */
+function useCoverable(covered: boolean) {
+  const [wasCovered, setWasCovered] = useState(covered);
+  if (covered && !wasCovered) setWasCovered(true);
+  return { open: !covered, keepMounted: true, transitionDuration: wasCovered ? 0 : undefined };
+}
+
+export function DialogRouteView({ route, navigator, isTop, covered, children }: OverlayProps) {
   const { barrierDismissible = true, fullScreen = false } = route.options;
+  const coverable = useCoverable(covered);
   return (
     <Dialog
       {...common}
+      {...coverable}
       disableEnforceFocus={!isTop}
       disableAutoFocus={!isTop}
       fullScreen={fullScreen}
@@ -50,12 +64,13 @@ export function DialogRouteView({ route, navigator, isTop, children }: OverlayPr
   );
 }
 
-export function BottomSheetRouteView({ route, navigator, isTop, children }: OverlayProps) {
+export function BottomSheetRouteView({ route, navigator, isTop, covered, children }: OverlayProps) {
   const { isDismissible = true, enableDrag = true, isScrollControlled = false, paperSx } = route.options;
   const paper = {
     sx: { maxHeight: isScrollControlled ? '100%' : '56.25%', overflow: 'auto', ...paperSx },
   };
   const focus = { disableEnforceFocus: !isTop, disableAutoFocus: !isTop };
+  const coverable = useCoverable(covered);
   const onBackdropOrKey = (event: SyntheticEvent | object, reason?: string) => {
     const isKey = reason === 'escapeKeyDown' || (event as { type?: string }).type === 'keydown';
     if (isKey) escape(navigator, route);
@@ -66,6 +81,7 @@ export function BottomSheetRouteView({ route, navigator, isTop, children }: Over
       <Drawer
         {...common}
         {...focus}
+        {...coverable}
         anchor="bottom"
         slotProps={{ paper }}
         onClose={(event, reason) => onBackdropOrKey(event, reason)}
@@ -78,6 +94,7 @@ export function BottomSheetRouteView({ route, navigator, isTop, children }: Over
     <SwipeableDrawer
       {...common}
       {...focus}
+      {...coverable}
       anchor="bottom"
       disableSwipeToOpen
       disableDiscovery
