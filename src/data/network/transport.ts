@@ -72,6 +72,30 @@ function kindOf(error: AxiosError): DioExceptionType {
 }
 
 /**
+ * A browser that refuses a header value quotes it in its error text
+ * ("'Token …' is not a valid HTTP header field value"); such an error is
+ * replaced by one with the Authorization value blanked out, so no log or
+ * report that shows it carries the token.
+ */
+function withoutCredentials(error: unknown, headers: Readonly<Record<string, string>>): unknown {
+  // Not `instanceof Error`: a DOMException may come from another realm.
+  if (typeof error !== 'object' || error === null) return error;
+  const { message, name } = error as { message?: unknown; name?: unknown };
+  if (typeof message !== 'string') return error;
+  const secrets = Object.entries(headers)
+    .filter(([name]) => name.toLowerCase() === 'authorization')
+    .flatMap(([, value]) => [value, value.replace(/^\S+\s+/, '')])
+    .filter((secret) => secret.trim() !== '')
+    .sort((a, b) => b.length - a.length);
+  let text = message;
+  for (const secret of secrets) text = text.split(secret).join('[hidden]');
+  if (text === message) return error;
+  const clean = new Error(text);
+  if (typeof name === 'string') clean.name = name;
+  return clean;
+}
+
+/**
  * Sends one request. Resolves with a 2xx answer; everything else (a status
  * outside 200 to 299, a time-out, no connection, a cancellation, a JSON body
  * that does not decode) rejects with a `TransportError`.
@@ -138,7 +162,7 @@ export async function send(
     if (expired !== null) throw new TransportError(expired, null, `${expired} after the time limit`);
     if (axios.isCancel(error)) throw new TransportError(DioExceptionType.cancel);
     if (error instanceof AxiosError) throw new TransportError(kindOf(error), null, error.message);
-    throw error;
+    throw withoutCredentials(error, request.headers);
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', onOuterAbort);
