@@ -1,4 +1,4 @@
-import { ConnectionBase } from './connection_base';
+import { addressRefused, ConnectionBase } from './connection_base';
 import type { SocketClient, SocketConnection } from './socket_client';
 
 class BrowserConnection extends ConnectionBase {
@@ -8,7 +8,11 @@ class BrowserConnection extends ConnectionBase {
   constructor(url: string, Impl: typeof WebSocket) {
     super();
     // No sub-protocol, no extra headers: the channels take the token in the address.
-    this.socket = new Impl(url);
+    try {
+      this.socket = new Impl(url);
+    } catch (error) {
+      throw addressRefused(error);
+    }
     this.socket.binaryType = 'arraybuffer';
     this.socket.onopen = () => this.emitOpen();
     this.socket.onmessage = (event: MessageEvent) => {

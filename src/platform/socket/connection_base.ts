@@ -53,3 +53,14 @@ export abstract class ConnectionBase implements SocketConnection {
     this.frames.close();
   }
 }
+
+/**
+ * A WebSocket that refuses its address quotes it in the error, and the address
+ * carries the token; the error that goes on keeps the kind but not the text.
+ */
+export function addressRefused(error: unknown): Error {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  const refused = new Error('The realtime channel address was refused');
+  if (typeof name === 'string') refused.name = name;
+  return refused;
+}

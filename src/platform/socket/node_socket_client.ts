@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { ConnectionBase } from './connection_base';
+import { addressRefused, ConnectionBase } from './connection_base';
 import type { SocketClient, SocketConnection } from './socket_client';
 
 // Node implementation over `ws`, for tests and tools. Never imported by the app
@@ -11,7 +11,11 @@ class NodeConnection extends ConnectionBase {
 
   constructor(url: string) {
     super();
-    this.socket = new WebSocket(url);
+    try {
+      this.socket = new WebSocket(url);
+    } catch (error) {
+      throw addressRefused(error);
+    }
     this.socket.on('open', () => this.emitOpen());
     this.socket.on('message', (data: WebSocket.RawData, isBinary: boolean) => {
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);

@@ -74,6 +74,20 @@ describe.each([
     expect(seen.opened()).toBe(0);
   });
 
+  it('an address the socket refuses: the error names neither the address nor its token', () => {
+    const secret = 'tok3n-in-the-address';
+    let thrown: unknown;
+    try {
+      makeClient().connect(`ws://bad host/ws/v1/user/workflow/?token=${secret}`);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(Error);
+    const error = thrown as Error;
+    expect(error.name).toBe('SyntaxError');
+    expect(`${error.message} ${error.stack ?? ''}`).not.toMatch(/tok3n|bad host/);
+  });
+
   it('closing from our side, also while connecting, calls no listener and ends the connection', async () => {
     const early = watch(makeClient().connect(workflow()));
     const earlyConnection = makeClient().connect(workflow());
