@@ -7,12 +7,9 @@ import { common } from '@mui/material/colors';
 // The rounded buttons keep their own colours in every state: hover and focus
 // do not tint them, and their label is never upper-cased.
 
-function buttonSx(
-  backgroundColor: string,
-  textColor: string,
-  raised: boolean,
-  shape: Readonly<Record<string, string | number>>,
-): SxProps<Theme> {
+type Shape = Readonly<Record<string, string | number>>;
+
+function buttonSx(backgroundColor: string, textColor: string, raised: boolean, shape: Shape): SxProps<Theme> {
   return (theme) => ({
     ...shape,
     backgroundColor,
@@ -24,6 +21,34 @@ function buttonSx(
       boxShadow: raised ? theme.shadows[4] : 'none',
     },
   });
+}
+
+/** The flat buttons: 50 high, a regular 16 point label. */
+function flatShape(borderRadius: string): Shape {
+  return { height: 50, borderRadius, fontSize: 16, fontWeight: 400 };
+}
+
+interface RoundedBaseProps {
+  backgroundColor: string;
+  textColor: string;
+  raised: boolean;
+  shape: Shape;
+  onPressed: () => void;
+  children: ReactNode;
+}
+
+function RoundedBase({ backgroundColor, textColor, raised, shape, onPressed, children }: RoundedBaseProps) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation={!raised}
+      fullWidth
+      onClick={onPressed}
+      sx={buttonSx(backgroundColor, textColor, raised, shape)}
+    >
+      {children}
+    </Button>
+  );
 }
 
 interface ButtonBaseProps {
@@ -47,17 +72,12 @@ export function RoundedRaisedButton({
   iconAsset,
 }: RoundedRaisedButtonProps) {
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      onClick={onPressed}
-      sx={buttonSx(backgroundColor, textColor, true, {
-        borderRadius: '30px',
-        padding: '14px',
-        fontSize: 15,
-        fontWeight: 600,
-        lineHeight: 1.2,
-      })}
+    <RoundedBase
+      backgroundColor={backgroundColor}
+      textColor={textColor}
+      raised
+      shape={{ borderRadius: '30px', padding: '14px', fontSize: 15, fontWeight: 600, lineHeight: 1.2 }}
+      onPressed={onPressed}
     >
       {iconAsset === undefined ? (
         text
@@ -68,7 +88,7 @@ export function RoundedRaisedButton({
           {text}
         </Box>
       )}
-    </Button>
+    </RoundedBase>
   );
 }
 
@@ -86,21 +106,22 @@ export function RoundedBorderedRaisedButton({
   borderColor,
 }: RoundedBorderedRaisedButtonProps) {
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      onClick={onPressed}
-      sx={buttonSx(backgroundColor, textColor, true, {
+    <RoundedBase
+      backgroundColor={backgroundColor}
+      textColor={textColor}
+      raised
+      shape={{
         borderRadius: '30px',
         border: `2px solid ${borderColor}`,
         padding: '14px',
         fontSize: 14,
         fontWeight: 700,
         lineHeight: 1.2,
-      })}
+      }}
+      onPressed={onPressed}
     >
       {text}
-    </Button>
+    </RoundedBase>
   );
 }
 
@@ -117,20 +138,15 @@ export function RoundedButton({
   onPressed,
 }: RoundedButtonProps) {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth
-      onClick={onPressed}
-      sx={buttonSx(backgroundColor, textColor, false, {
-        height: 50,
-        borderRadius: '22px',
-        fontSize: 16,
-        fontWeight: 400,
-      })}
+    <RoundedBase
+      backgroundColor={backgroundColor}
+      textColor={textColor}
+      raised={false}
+      shape={flatShape('22px')}
+      onPressed={onPressed}
     >
       {text}
-    </Button>
+    </RoundedBase>
   );
 }
 
@@ -142,20 +158,15 @@ export interface RoundedRectangleButtonProps extends ButtonBaseProps {
 /** Flat, full width, 50 high, corners of radius 30; the label always white. */
 export function RoundedRectangleButton({ text, backgroundColor, onPressed }: RoundedRectangleButtonProps) {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth
-      onClick={onPressed}
-      sx={buttonSx(backgroundColor, common.white, false, {
-        height: 50,
-        borderRadius: '30px',
-        fontSize: 16,
-        fontWeight: 400,
-      })}
+    <RoundedBase
+      backgroundColor={backgroundColor}
+      textColor={common.white}
+      raised={false}
+      shape={flatShape('30px')}
+      onPressed={onPressed}
     >
       {text}
-    </Button>
+    </RoundedBase>
   );
 }
 
@@ -171,20 +182,15 @@ export function RoundedRectangleIconButton({
   onPressed,
 }: RoundedRectangleIconButtonProps) {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth
-      onClick={onPressed}
-      sx={buttonSx(backgroundColor, common.black, false, {
-        height: 50,
-        borderRadius: '30px',
-        fontSize: 16,
-        fontWeight: 400,
-      })}
+    <RoundedBase
+      backgroundColor={backgroundColor}
+      textColor={common.black}
+      raised={false}
+      shape={flatShape('30px')}
+      onPressed={onPressed}
     >
       {icon}
       {text}
-    </Button>
+    </RoundedBase>
   );
 }
