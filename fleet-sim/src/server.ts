@@ -10,6 +10,7 @@ import { controlModules } from './control';
 import { readForm } from './http/body';
 import { EMPTY_FORM, queryPairs, type Pair, type ParsedForm } from './http/form';
 import { FaultTable, type Fault } from './http/faults';
+import { requestForLog } from './http/log_serializers';
 import { RequestLog, type LoggedRequest } from './http/request_log';
 import { RealtimeHub } from './realtime/hub';
 import { routeModules } from './routes';
@@ -62,7 +63,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const print = options.print ?? ((line: string) => console.log(line));
   const withControl = mode === 'test' || mode === 'dev';
 
-  const app = Fastify({ logger: options.log ?? false, bodyLimit: MAX_UPLOAD_BYTES });
+  const app = Fastify({
+    logger: options.log ? { serializers: { req: requestForLog } } : false,
+    bodyLimit: MAX_UPLOAD_BYTES,
+  });
 
   const timers = new Set<NodeJS.Timeout>();
   const cancelTimers = () => {
