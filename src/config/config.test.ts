@@ -3,7 +3,10 @@
 // outside production.
 
 async function loadConfig(env: Record<string, string | boolean>) {
-  for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+  for (const [name, value] of Object.entries(env)) {
+    if (typeof value === 'boolean') vi.stubEnv(name as 'DEV' | 'PROD', value);
+    else vi.stubEnv(name, value);
+  }
   vi.resetModules();
   return import('./index');
 }
