@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
-import { STORE_PREFIX } from './support/sign_in';
+import { apiSignIn, openHomeWithToken, startWithToken } from './support/signed_in';
 
 let harness: Harness;
-const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
 const NEARBY = '/api/v1/operation/nearby-vehicles/';
 const tokens: string[] = [];
 
@@ -22,40 +21,15 @@ afterAll(async () => {
   await harness?.close();
 });
 
-function form(values: Record<string, string>): FormData {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(values)) body.append(key, value);
-  return body;
-}
-
-/** The sign-in pair over HTTP; returns the token. */
-async function apiSignIn(phone: string): Promise<string> {
-  const api = `${harness.baseUrl}/api/v1/core/`;
-  await fetch(`${api}send-sms/`, {
-    method: 'POST',
-    body: form({ phone_number: phone, user_type: 'OPERATOR' }),
-  });
-  const { code } = await harness.control<{ code: string }>(`sms?phone=${encodeURIComponent(phone)}`);
-  const answer = await fetch(`${api}login/`, {
-    method: 'POST',
-    body: form({ phone_number: phone, smsotp: code, login_type: 'PN', user_type: 'OPERATOR' }),
-  });
-  const { api_token: token } = (await answer.json()) as { api_token: string };
+/** Signs in over HTTP; the token is checked against the console at the end. */
+async function signIn(phone: string): Promise<string> {
+  const token = await apiSignIn(harness, phone);
   tokens.push(token);
   return token;
 }
 
 async function openHome(): Promise<Page> {
-  const token = await apiSignIn('+8801711000800');
-  const { page } = await harness.newPage({ geolocation: DHAKA, permissions: ['geolocation'] });
-  await page.goto(harness.baseUrl);
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [`${STORE_PREFIX}access_token`, JSON.stringify(token)],
-  );
-  await page.reload();
-  await page.getByTestId('new-home-screen').waitFor({ timeout: 15000 });
-  return page;
+  return openHomeWithToken(harness, await signIn('+8801711000800'));
 }
 
 async function nearbyRequests(): Promise<LoggedRequest[]> {
@@ -193,15 +167,10 @@ describe('home map and list in the browser', () => {
   });
 
   it('a refused location shows the "Turn on your location" dialog, and how to allow it', async () => {
-    const token = await apiSignIn('+8801711000801');
+    const token = await signIn('+8801711000801');
     const { page, context } = await harness.newPage();
     await context.clearPermissions();
-    await page.goto(harness.baseUrl);
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [`${STORE_PREFIX}access_token`, JSON.stringify(token)],
-    );
-    await page.reload();
+    await startWithToken(harness, page, token);
     const dialog = page.getByTestId('location-permission-dialog');
     await dialog.waitFor({ timeout: 15000 });
     expect(await dialog.getByText('Turn on your location').isVisible()).toBe(true);

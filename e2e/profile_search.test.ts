@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { screenshot, startHarness, type Harness } from './support/harness';
-import { STORE_PREFIX, storedValue } from './support/sign_in';
+import { storedValue } from './support/sign_in';
+import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
 const tokens: string[] = [];
-const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
 let nextPhone = 1711000400;
 
 interface LoggedRequest {
@@ -33,46 +33,16 @@ afterAll(async () => {
   await harness?.close();
 });
 
-function form(values: Record<string, string>): FormData {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(values)) body.append(key, value);
-  return body;
-}
-
-/** The sign-in pair over HTTP; returns the phone number and its token. */
-async function apiSignIn(): Promise<{ phone: string; token: string }> {
-  const phone = `+880${nextPhone++}`;
-  const api = `${harness.baseUrl}/api/v1/core/`;
-  await fetch(`${api}send-sms/`, {
-    method: 'POST',
-    body: form({ phone_number: phone, user_type: 'OPERATOR' }),
-  });
-  const { code } = await harness.control<{ code: string }>(`sms?phone=${encodeURIComponent(phone)}`);
-  const answer = await fetch(`${api}login/`, {
-    method: 'POST',
-    body: form({ phone_number: phone, smsotp: code, login_type: 'PN', user_type: 'OPERATOR' }),
-  });
-  const { api_token: token } = (await answer.json()) as { api_token: string };
-  tokens.push(token);
-  return { phone, token };
-}
-
 function api(token: string, path: string): Promise<Response> {
   return fetch(`${harness.baseUrl}/api/v1/${path}`, { headers: { Authorization: `Token ${token}` } });
 }
 
 /** A page that starts signed in with a stored token and waits for the home screen. */
 async function openHome(): Promise<{ page: Page; phone: string; token: string }> {
-  const { phone, token } = await apiSignIn();
-  const { page } = await harness.newPage({ geolocation: DHAKA, permissions: ['geolocation'] });
-  await page.goto(harness.baseUrl);
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [`${STORE_PREFIX}access_token`, JSON.stringify(token)],
-  );
-  await page.reload();
-  await page.getByTestId('new-home-screen').waitFor({ timeout: 15000 });
-  return { page, phone, token };
+  const phone = `+880${nextPhone++}`;
+  const token = await apiSignIn(harness, phone);
+  tokens.push(token);
+  return { page: await openHomeWithToken(harness, token), phone, token };
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
