@@ -7,6 +7,7 @@ export {
   type RouteTable,
 } from './navigator_state';
 export { useBackHandler, useNavigator, useRoute, useRouteArgument } from './navigator_context';
+export { useCoverableModal, useRouteCovered, type CoverableModalProps } from './coverable_modal';
 export { rootNavigator, currentRootNavigator } from './root_navigator';
 export { addGlobalRouteObserver } from './route_observers';
 export { attachBrowserBack } from './browser_back';

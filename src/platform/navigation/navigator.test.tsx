@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import Drawer from '@mui/material/Drawer';
 import { useState } from 'react';
+import { useCoverableModal } from './coverable_modal';
 import { NavigationService } from '../../app/navigation_service';
 import { Navigator } from './navigator';
 import { useBackHandler, useNavigator, useRouteArgument } from './navigator_context';
@@ -21,6 +23,15 @@ function Guarded() {
     return false;
   });
   return <p>guarded {tries}</p>;
+}
+
+// A screen's own modal, like the home screen's side drawer.
+function ScreenWithDrawer() {
+  return (
+    <Drawer {...useCoverableModal(true)} disablePortal anchor="left">
+      <Counter label="overlay" />
+    </Drawer>
+  );
 }
 
 const routes = {
@@ -211,6 +222,7 @@ describe('Navigator', () => {
       'fixed sheet',
       (nav: NavigatorState) => nav.showBottomSheet(() => <Counter label="overlay" />, { enableDrag: false }),
     ],
+    ["screen's own drawer", (nav: NavigatorState) => nav.push(() => <ScreenWithDrawer />)],
   ])(
     'a page pushed over an open %s stays usable; popping it gives the overlay back with its state',
     async (_, open) => {

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { attachBrowserBack } from './browser_back';
-import { NavigatorContext, RouteContext } from './navigator_context';
+import { NavigatorContext, RouteContext, RouteCoveredContext } from './navigator_context';
 import { NavigatorKey, NavigatorState, type RouteTable } from './navigator_state';
 import { BottomSheetRouteView, DialogRouteView } from './overlay_views';
 import { currentRootNavigator, setRootNavigator } from './root_navigator';
@@ -113,13 +113,13 @@ const RouteView = memo(function RouteView({ route, navigator, hidden, isTop }: R
   let body: ReactNode = content;
   if (route.kind === 'dialog') {
     body = (
-      <DialogRouteView route={route} navigator={navigator} isTop={isTop} covered={hidden}>
+      <DialogRouteView route={route} navigator={navigator} isTop={isTop}>
         {content}
       </DialogRouteView>
     );
   } else if (route.kind === 'bottomSheet') {
     body = (
-      <BottomSheetRouteView route={route} navigator={navigator} isTop={isTop} covered={hidden}>
+      <BottomSheetRouteView route={route} navigator={navigator} isTop={isTop}>
         {content}
       </BottomSheetRouteView>
     );
@@ -128,16 +128,18 @@ const RouteView = memo(function RouteView({ route, navigator, hidden, isTop }: R
   const style: CSSProperties = route.kind === 'page' ? layer : { display: 'contents' };
   return (
     <RouteContext.Provider value={route}>
-      <div
-        data-route-id={route.id}
-        data-route-name={route.name ?? undefined}
-        data-route-kind={route.kind}
-        aria-hidden={hidden || undefined}
-        inert={hidden}
-        style={{ ...style, visibility: hidden ? 'hidden' : undefined }}
-      >
-        {body}
-      </div>
+      <RouteCoveredContext.Provider value={hidden}>
+        <div
+          data-route-id={route.id}
+          data-route-name={route.name ?? undefined}
+          data-route-kind={route.kind}
+          aria-hidden={hidden || undefined}
+          inert={hidden}
+          style={{ ...style, visibility: hidden ? 'hidden' : undefined }}
+        >
+          {body}
+        </div>
+      </RouteCoveredContext.Provider>
     </RouteContext.Provider>
   );
 });

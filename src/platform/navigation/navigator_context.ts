@@ -4,6 +4,8 @@ import type { Route, WillPopHandler } from './route';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const RouteContext = createContext<Route | null>(null);
+/** Whether a page lies over the route. */
+export const RouteCoveredContext = createContext(false);
 
 /** The navigator the calling screen lives in. */
 export function useNavigator(): NavigatorState {

@@ -1,7 +1,8 @@
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useCoverableModal } from './coverable_modal';
 import type { NavigatorState } from './navigator_state';
 import type { Route } from './route';
 
@@ -9,8 +10,6 @@ interface OverlayProps {
   route: Route;
   navigator: NavigatorState;
   isTop: boolean;
-  /** A page lies over this overlay. */
-  covered: boolean;
   children: ReactNode;
 }
 
@@ -32,20 +31,9 @@ const common = {
   disableRestoreFocus: true,
 } as const;
 
-/**
- * A covered overlay is closed as a modal but kept mounted with its state: an open
- * modal hides everything beside it from assistive technology, the page above too.
- * Once uncovered it is simply there again, without an entry animation.
- */
-function useCoverable(covered: boolean) {
-  const [wasCovered, setWasCovered] = useState(covered);
-  if (covered && !wasCovered) setWasCovered(true);
-  return { open: !covered, keepMounted: true, transitionDuration: wasCovered ? 0 : undefined };
-}
-
-export function DialogRouteView({ route, navigator, isTop, covered, children }: OverlayProps) {
+export function DialogRouteView({ route, navigator, isTop, children }: OverlayProps) {
   const { barrierDismissible = true, fullScreen = false } = route.options;
-  const coverable = useCoverable(covered);
+  const coverable = useCoverableModal();
   return (
     <Dialog
       {...common}
@@ -64,13 +52,13 @@ export function DialogRouteView({ route, navigator, isTop, covered, children }: 
   );
 }
 
-export function BottomSheetRouteView({ route, navigator, isTop, covered, children }: OverlayProps) {
+export function BottomSheetRouteView({ route, navigator, isTop, children }: OverlayProps) {
   const { isDismissible = true, enableDrag = true, isScrollControlled = false, paperSx } = route.options;
   const paper = {
     sx: { maxHeight: isScrollControlled ? '100%' : '56.25%', overflow: 'auto', ...paperSx },
   };
   const focus = { disableEnforceFocus: !isTop, disableAutoFocus: !isTop };
-  const coverable = useCoverable(covered);
+  const coverable = useCoverableModal();
   const onBackdropOrKey = (event: SyntheticEvent | object, reason?: string) => {
     const isKey = reason === 'escapeKeyDown' || (event as { type?: string }).type === 'keydown';
     if (isKey) escape(navigator, route);

@@ -20,7 +20,7 @@ import { HiveServices } from '../../../../business_logics/services/hive_services
 import type { ProfileModel } from '../../../../data/models/profile_model';
 import type { ProfileStateModel } from '../../../../data/models/profile_state_model';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
-import { useNavigator } from '../../../../platform/navigation';
+import { useCoverableModal, useNavigator } from '../../../../platform/navigation';
 import { useObservables, type Observable } from '../../../../platform/state';
 import { serverPictureUrl } from '../../../../utils/server_picture_url';
 import { GuideScreen } from '../../guide/guide_screen';
@@ -79,6 +79,8 @@ export function SideDrawer({ open, onOpen, onClose, homeController }: SideDrawer
   const navigator = useNavigator();
   const [profile, profileState] = useObservables(homeController.profileData, homeController.profileStateData);
   const picture = serverPictureUrl(profile?.profilePic);
+  // Left open under a page opened from it, but not modal there.
+  const modal = useCoverableModal(open);
 
   const openProfile = () => {
     // The profile held at this moment; the page does not follow later loads.
@@ -96,8 +98,8 @@ export function SideDrawer({ open, onOpen, onClose, homeController }: SideDrawer
 
   return (
     <SwipeableDrawer
+      {...modal}
       anchor="left"
-      open={open}
       onOpen={onOpen}
       onClose={onClose}
       disablePortal
