@@ -24,7 +24,6 @@ interface SimLockWindow {
     setLock(id: string, change: Partial<LockSnapshot>): void;
     stats(): { listeners: number; timers: number; scanning: boolean };
   };
-  __qelDev: { pushNamed(name: string): void };
 }
 
 let harness: Harness;
@@ -57,16 +56,23 @@ async function lockBecomes(page: Page, id: string, expected: Partial<LockSnapsho
   throw new Error(`lock ${id} is ${JSON.stringify(last)}, expected ${JSON.stringify(expected)}`);
 }
 
+/** From the home screen as an operator goes: the profile button opens the drawer, then "BLE Connect". */
+async function openBleScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'profile' }).click();
+  await page.getByTestId('side-drawer').getByRole('button', { name: 'BLE Connect' }).click();
+  await page.getByRole('heading', { name: 'BLE Connect' }).waitFor();
+}
+
 describe('Bluetooth lock screen with the simulated lock', () => {
   it('scans, connects, reads the battery and drives lock, unlock, throttle and headlight', async () => {
-    // Location granted: the home screen then asks nothing that would stay open under this screen.
-    const { page } = await harness.newPage({
-      geolocation: { latitude: 23.8103, longitude: 90.4125 },
-      permissions: ['geolocation'],
-    });
+    const { page } = await harness.newPage();
     await signIn(harness, page, '1711000301');
-    await page.evaluate(() => (window as unknown as SimLockWindow).__qelDev.pushNamed('/ble-screen'));
-    await page.getByRole('heading', { name: 'BLE Connect' }).waitFor();
+    // No location granted: the home asks first. The drawer then stays open under the
+    // screen it opens, and must not hide that screen from roles or steal its focus.
+    const ask = page.getByTestId('location-permission-dialog');
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await openBleScreen(page);
     await page.getByText('Discoverable(0)').waitFor();
 
     await page.getByRole('switch', { name: 'Bluetooth' }).click();
@@ -120,6 +126,7 @@ describe('Bluetooth lock screen with the simulated lock', () => {
     expect((await lock(page, 'SIM-LOCK-0001')).connection).toBe('connected');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-screen="NewHomeScreen"]').waitFor();
+    await page.getByTestId('side-drawer').getByRole('button', { name: 'BLE Connect' }).waitFor();
     expect(await lock(page, 'SIM-LOCK-0001')).toMatchObject({
       connection: 'disconnectedByApp',
       hasKey: false,
@@ -134,7 +141,8 @@ describe('Bluetooth lock screen with the simulated lock', () => {
   it('a second lock tapped while one is connected shows "Already connected to a device."', async () => {
     const { page } = await harness.newPage();
     await signIn(harness, page, '1711000302');
-    await page.evaluate(() => (window as unknown as SimLockWindow).__qelDev.pushNamed('/ble-screen'));
+    await page.getByTestId('location-permission-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await openBleScreen(page);
     await page.getByRole('switch', { name: 'Bluetooth' }).click();
     await page.getByText('Discoverable(2)').waitFor();
     await page.locator('[data-device-id="SIM-LOCK-0002"]').click();
