@@ -26,6 +26,7 @@ import { HomeMapLayer } from './widgets/home_map_layer';
 import { LocationHelpDialog, LocationPermissionDialog } from './widgets/location_dialogs';
 import { VehiclesListPage } from './widgets/vehicles_list_page';
 import { BottomBar } from './widgets/bottom_bar';
+import { BulkPickupDock } from './widgets/bulk_pickup_dock';
 import { ScanButton } from './widgets/scan_button';
 import { SideDrawer } from './widgets/side_drawer';
 
@@ -165,23 +166,12 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
         </Box>
       </Box>
       {parts.bulkPickup && (
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 120,
-            backgroundColor: '#fff',
-            boxShadow: '0 -2px 12px rgba(0,0,0,0.15)',
-            zIndex: 5,
-          }}
-        >
+        <BulkPickupDock raised>
           <BulkVehiclePickup
             vehicles={home.selectedVehiclesList.items}
             onSuccess={() => state.onBulkPickupSuccess()}
           />
-        </Box>
+        </BulkPickupDock>
       )}
       {parts.loader && (
         <Box sx={{ position: 'absolute', inset: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.4)' }}>

@@ -13,6 +13,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { useObservables } from '../../../platform/state';
 import { VehicleItem } from '../ble_screens/wigets/vehicle_list_item_widget';
 import { BulkVehiclePickup } from '../home/screen_placeholders';
+import { BulkPickupDock } from '../home/widgets/bulk_pickup_dock';
 import { VehicleSearchScreenState } from './vehicle_search_screen_state';
 
 export const VEHICLE_SEARCH_ROUTE = '/vehicle-search-screen';
@@ -123,16 +124,7 @@ export function VehicleSearchScreen({ state: given }: VehicleSearchScreenProps) 
             ))}
           </Box>
           {hasSelection && (
-            <Box
-              sx={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                height: 120,
-                backgroundColor: common.white,
-              }}
-            >
+            <BulkPickupDock>
               <BulkVehiclePickup
                 vehicles={controller.selectedVehiclesList.items}
                 onSuccess={() => {
@@ -140,7 +132,7 @@ export function VehicleSearchScreen({ state: given }: VehicleSearchScreenProps) 
                   state.afterBulkPickup();
                 }}
               />
-            </Box>
+            </BulkPickupDock>
           )}
         </Box>
       </Box>
