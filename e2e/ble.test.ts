@@ -56,6 +56,13 @@ async function lockBecomes(page: Page, id: string, expected: Partial<LockSnapsho
   throw new Error(`lock ${id} is ${JSON.stringify(last)}, expected ${JSON.stringify(expected)}`);
 }
 
+/** Cancels the home's "Turn on your location" ask. */
+async function declineLocation(page: Page): Promise<void> {
+  const ask = page.getByTestId('location-permission-dialog');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await ask.waitFor({ state: 'detached' });
+}
+
 /** From the home screen as an operator goes: the profile button opens the drawer, then "BLE Connect". */
 async function openBleScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'profile' }).click();
@@ -69,9 +76,7 @@ describe('Bluetooth lock screen with the simulated lock', () => {
     await signIn(harness, page, '1711000301');
     // No location granted: the home asks first. The drawer then stays open under the
     // screen it opens, and must not hide that screen from roles or steal its focus.
-    const ask = page.getByTestId('location-permission-dialog');
-    await ask.getByRole('button', { name: 'Cancel' }).click();
-    await ask.waitFor({ state: 'detached' });
+    await declineLocation(page);
     await openBleScreen(page);
     await page.getByText('Discoverable(0)').waitFor();
 
@@ -141,7 +146,7 @@ describe('Bluetooth lock screen with the simulated lock', () => {
   it('a second lock tapped while one is connected shows "Already connected to a device."', async () => {
     const { page } = await harness.newPage();
     await signIn(harness, page, '1711000302');
-    await page.getByTestId('location-permission-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await declineLocation(page);
     await openBleScreen(page);
     await page.getByRole('switch', { name: 'Bluetooth' }).click();
     await page.getByText('Discoverable(2)').waitFor();
