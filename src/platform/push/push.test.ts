@@ -54,7 +54,7 @@ describe('StandInPushService', () => {
   });
 });
 
-describe('FirebasePushService without a client library', () => {
+describe('FirebasePushService without settings', () => {
   it('reports itself as not configured: no token, no messages', async () => {
     const push = new FirebasePushService(null);
     await push.initializeApp();
