@@ -38,7 +38,12 @@ function handoverId() {
 async function appWindow() {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const ours = windows.filter((client) => client.url.startsWith(appBase.href));
-  return ours.find((client) => client.focused) ?? ours.find((client) => client.visibilityState === 'visible') ?? ours[0] ?? null;
+  return (
+    ours.find((client) => client.focused) ??
+    ours.find((client) => client.visibilityState === 'visible') ??
+    ours[0] ??
+    null
+  );
 }
 
 async function openApp(message) {
