@@ -9,7 +9,7 @@ import { common, red } from '@mui/material/colors';
 import type { MetaDataModel } from '../../../../data/models/meta_data_model';
 import type { ProfileStateModel } from '../../../../data/models/profile_state_model';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
-import { useNavigator } from '../../../../platform/navigation';
+import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { useObservable, type Observable } from '../../../../platform/state';
 import { getTaskBadgeCount } from './task_badge';
 
@@ -70,8 +70,12 @@ const labelSx = {
 export function BottomBar({ homeController, socketController, onTaskScreenClosed }: BottomBarProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
+  const homeRoute = useRoute();
   const openTasks = () => {
-    void navigator.pushNamed(MY_TASK_ROUTE).then(() => onTaskScreenClosed());
+    void navigator.pushNamed(MY_TASK_ROUTE).then(() => {
+      // Swept away together with the home (a sign-out or a 401 reset the history): no home to reload.
+      if (navigator.routes.includes(homeRoute)) onTaskScreenClosed();
+    });
   };
   return (
     <Paper data-testid="bottom-bar" elevation={24} square sx={{ backgroundColor: common.white }}>
