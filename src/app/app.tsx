@@ -20,7 +20,7 @@ export interface QelAppProps {
 
 /** The root view: theme, locale, toasts and the root navigator starting at the splash screen. */
 export function QelApp({ services }: QelAppProps) {
-  const [state] = useState(() => new QelAppState(services ?? appServices(), sl.get(NavigationService)));
+  const [state] = useState(() => new QelAppState(services ?? appServices(), sl.get(NavigationService), { firstScreenIsSplash: true }));
   const locale = useObservable(Get.locale);
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import type { AppServices } from './app_services';
 import { NavigationService } from './navigation_service';
 import { QelAppState } from './qel_app_state';
 
-function setUp(initial: 'wifi' | 'none' = 'wifi') {
+function setUp(initial: 'wifi' | 'none' = 'wifi', options: { firstScreenIsSplash?: boolean } = {}) {
   const connectivity = new FakeConnectivity(initial);
   const push = new StandInPushService({ channelUrl: null, storage: null });
   const notifications = new FakeLocalNotifications();
@@ -23,7 +23,7 @@ function setUp(initial: 'wifi' | 'none' = 'wifi') {
       routes={{ '/other': () => <p>other page</p> }}
     />,
   );
-  const state = new QelAppState(services, navigation);
+  const state = new QelAppState(services, navigation, options);
   act(() => state.init());
   const navigator = navigation.navigatorKey.current!;
   const dialogs = () => navigator.routes.filter((r) => r.kind === 'dialog').length;
@@ -119,6 +119,17 @@ describe('QelAppState push messages', () => {
     act(() => push.deliver({ kind: 'opened', message: message(null) }));
     expect(navigator.routes.filter((r) => r.kind === 'dialog')).toHaveLength(1);
     log.mockRestore();
+  });
+
+  it('a message opened while the first splash shows waits for the screen the splash opens', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { push, navigator } = setUp('wifi', { firstScreenIsSplash: true });
+    act(() => push.deliver({ kind: 'opened', message: message({ title: 'Hello', body: 'Body', android: {} }) }));
+    expect(screen.queryByText('Hello')).not.toBeInTheDocument();
+    act(() => void navigator.pushNamedAndRemoveUntil('/other', null));
+    expect(screen.getByText('Hello')).toBeInTheDocument();
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    vi.restoreAllMocks();
   });
 });
 

@@ -22,10 +22,13 @@ export class QelAppState {
   private closingOurselves = false;
   private subscriptions: (() => void)[] = [];
   private nextNotificationId = 1;
+  /** The splash page shown first, while it is still on the stack. */
+  private splashRoute: Route | null = null;
 
   constructor(
     private readonly services: AppServices,
     private readonly navigationService: NavigationService,
+    private readonly options: { firstScreenIsSplash?: boolean } = {},
   ) {
     // Registered once for the whole process; a second root keeps the first.
     this.appController = Get.put(AppController, () => new AppController(), { permanent: true });
@@ -34,6 +37,7 @@ export class QelAppState {
   /** Subscriptions and the token request; called once the navigator is shown. */
   init(): void {
     const { connectivity, push } = this.services;
+    if (this.options.firstScreenIsSplash) this.splashRoute = this.navigationService.navigatorKey.current?.routes[0] ?? null;
     this.subscriptions.push(connectivity.onChanged((result) => this.listenConnectivity(result)));
     // The browser reports no event for the state at start: an offline start shows the dialog too.
     if (connectivity.current() === 'none') this.listenConnectivity('none');
@@ -120,6 +124,22 @@ export class QelAppState {
     if (!notification || !notification.android) return;
     const navigator = this.navigationService.navigatorKey.current;
     if (!navigator) return;
-    void navigator.showDialog(() => <PushMessageDialog title={notification.title} body={notification.body} />);
+    const show = () =>
+      void navigator.showDialog(() => <PushMessageDialog title={notification.title} body={notification.body} />);
+    const onSplash = () => this.splashRoute !== null && navigator.routes.includes(this.splashRoute);
+    if (!onSplash()) {
+      show();
+      return;
+    }
+    // Opened into a fresh start: the splash replaces the whole history when it moves
+    // on, which would sweep the dialog away. Show it over the screen the splash opens.
+    const off = navigator.subscribe(() => {
+      if (onSplash()) return;
+      off();
+      this.subscriptions = this.subscriptions.filter((o) => o !== off);
+      this.splashRoute = null;
+      show();
+    });
+    this.subscriptions.push(off);
   }
 }
