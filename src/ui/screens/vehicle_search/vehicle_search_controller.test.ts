@@ -150,6 +150,15 @@ describe('VehicleSearchScreenState', () => {
     expect(state.controller.selectedVehiclesList.length).toBe(0);
   });
 
+  it('a search still waiting when the bulk pickup succeeds is dropped with the emptied field', () => {
+    const { sim, state } = screenState();
+    state.onTextChanged('QR');
+    vi.advanceTimersByTime(500);
+    state.afterBulkPickup();
+    vi.advanceTimersByTime(2 * SEARCH_DEBOUNCE_MS);
+    expect(sim.texts).toEqual(['']);
+  });
+
   it('closing drops the waiting search, closes the stream and deletes the controller', () => {
     const { sim, state } = screenState();
     expect(Get.find(VehicleSearchController)).toBe(state.controller);

@@ -53,6 +53,8 @@ export class VehicleSearchScreenState {
 
   /** After a bulk pickup: search the empty text at once and empty the selection (the view empties the field). */
   afterBulkPickup(): void {
+    // A search still waiting is for a text the field no longer holds.
+    this.debouncer.cancel();
     void this.controller.fetchSearchVehicles('');
     this.controller.removeAllFromSelectedVehicleList();
   }
