@@ -1,6 +1,7 @@
 import { AppController } from '../../../core/app_controller';
 import { LocationError, type LocationPermission } from '../../../platform/location';
 import { FakeLocationService } from '../../../platform/location/fake_location_service';
+import { Log } from '../../../utils/log';
 import { HOME_LOCATION_SETTINGS, HomeLocationFlow } from './home_location_flow';
 
 function flowRig(permission: LocationPermission, settingsPage = true) {
@@ -48,6 +49,22 @@ describe('home location flow: permission check', () => {
     expect(r.seen).toEqual(['fix 23.8103,90.4125', 'fix 23.8103,90.4125']);
     r.flow.dispose();
     expect(r.location.activeWatchers).toBe(0);
+  });
+
+  it('a position update reaches the console only through the development log', async () => {
+    const r = flowRig('whileInUse');
+    await r.flow.checkLocationPermissionStatus();
+    const console_ = [vi.mocked(console.log), vi.spyOn(console, 'debug').mockImplementation(() => {})];
+    for (const spy of console_) spy.mockClear();
+    const written = () => console_.flatMap((spy) => spy.mock.calls.map((call) => call.join(' ')));
+    Log.init(false);
+    r.location.moveTo(23.82, 90.4125);
+    expect(written()).toEqual([]);
+    Log.init(true);
+    r.location.moveTo(23.83, 90.4125);
+    Log.init(false);
+    expect(written()).toEqual([expect.stringContaining('location_update  23.83 => 90.4125')]);
+    r.flow.dispose();
   });
 
   it('granted but no fix: no load, yet the stream starts so a later position counts', async () => {

@@ -89,7 +89,8 @@ export class HomeLocationFlow {
       HOME_LOCATION_SETTINGS,
       (position) => {
         this.app.setCurrentLocation(position);
-        console.log(`location_update  ${position.latitude} => ${position.longitude}`);
+        // The operator's whereabouts go to the development log only.
+        Log.d(`location_update  ${position.latitude} => ${position.longitude}`);
       },
       (error) => Log.e('position stream', error.code),
     );
