@@ -121,13 +121,14 @@ export function SideDrawer({ open, onOpen, onClose, homeController }: SideDrawer
           <Box
             sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
+            {/* A circle of radius 80 held in a 100 × 100 box fills the box. */}
             <Box
               component="img"
               data-testid="drawer-avatar"
               data-kind={picture ? 'network' : 'asset'}
               src={picture ?? appIcon}
               alt=""
-              sx={{ width: 80, height: 80, borderRadius: '50%', objectFit: 'cover' }}
+              sx={{ width: 100, height: 100, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
             />
           </Box>
           <Typography
