@@ -7,9 +7,9 @@ import { sl } from '../../../di/service_locator';
 import { Controller, Observable } from '../../../platform/state';
 import { showToast } from '../../../utils/toast';
 
-/** The second toast of a failed sign-in request: the failure's message. */
+/** The second toast of a failed sign-in request: the failure's message (an empty one counts as none). */
 export function failureMessage(error: ErrorModel): string {
-  return error.message ?? 'something went wrong!';
+  return error.message !== null && error.message !== '' ? error.message : 'something went wrong!';
 }
 
 /** The login screen's state: sends the sign-in code to a phone number. */

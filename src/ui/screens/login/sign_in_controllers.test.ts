@@ -56,6 +56,7 @@ describe('LoginController.sendOtp', () => {
   it.each([
     [new ErrorModel({ detail: 'Invalid', message: 'Try again' }), 'Try again'],
     [new ErrorModel({ detail: 'something went wrong' }), 'something went wrong!'],
+    [new ErrorModel({ detail: 'Invalid', message: '' }), 'something went wrong!'],
   ])('a failure keeps the error and toasts its message', async (error, toast) => {
     const controller = new LoginController(new OnboardingRepository(api.provider));
     api.answerError(error);
