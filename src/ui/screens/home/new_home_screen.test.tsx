@@ -3,6 +3,7 @@ import { NavigationService } from '../../../app/navigation_service';
 import { AppController } from '../../../core/app_controller';
 import { SocketController } from '../../../core/socket_controller';
 import { ResponseObject } from '../../../data/network/response_object';
+import { ProfileModel } from '../../../data/models/profile_model';
 import { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
 import { FakeLocationService } from '../../../platform/location/fake_location_service';
 import { MapViewFactoryContext } from '../../../platform/map';
@@ -11,6 +12,7 @@ import { Navigator, type NavigatorState } from '../../../platform/navigation';
 import type { SocketClient } from '../../../platform/socket';
 import { Get } from '../../../platform/state';
 import { HomePageType } from '../../../utils/home_screen_mode';
+import { serverPictureUrl } from '../../../utils/server_picture_url';
 import { HomeController } from './home_controller';
 import { homeRig, ok, settle, vehicleJson } from './home_test_kit';
 import { NewHomeScreen } from './new_home_screen';
@@ -154,6 +156,32 @@ describe('NewHomeScreen: drawer and bar', () => {
     await act(async () => {
       expect(await nav.back()).toBe('atRoot');
     });
+  });
+});
+
+describe('NewHomeScreen: profile button', () => {
+  const profile = (pic: string | null) =>
+    ProfileModel.fromJson({
+      general_settings: {
+        check_inside_drop_off_area: true,
+        drop_off_photo_required: false,
+        is_reservation_required: true,
+        release_spot_reservation_time_in_min: 15,
+      },
+      profile_pic: pic,
+    });
+
+  it.each<[string | null, string | null]>([
+    ['/media/profile/u_1.jpeg', serverPictureUrl('/media/profile/u_1.jpeg')],
+    ['https://cdn.example.com/me.png', 'https://cdn.example.com/me.png'],
+    ['javascript:alert(1)', null],
+    [null, null],
+  ])('picture %s loads from %s, else the person icon', async (pic, src) => {
+    const { rig } = setUp();
+    act(() => (rig.controller.profileData.value = profile(pic)));
+    const button = screen.getByRole('button', { name: 'profile' });
+    await waitFor(() => expect(button.querySelector('img')?.getAttribute('src') ?? null).toBe(src));
+    expect(within(button).queryByTestId('profile-person-icon') !== null).toBe(src === null);
   });
 });
 

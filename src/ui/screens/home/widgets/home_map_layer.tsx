@@ -7,15 +7,18 @@ import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations'
 import { LatLng, MapViewHost, type MapGestures, type MyLocation } from '../../../../platform/map';
 import { useObservable } from '../../../../platform/state';
 import { HomePageMode } from '../../../../utils/home_screen_mode';
+import { serverPictureUrl } from '../../../../utils/server_picture_url';
 import type { NewHomeScreenState } from '../new_home_screen_state';
 
 const BLUE = '#0057FF';
 const GESTURES: Partial<MapGestures> = { scroll: true, zoom: true, rotate: false, tilt: false };
 
 /** The operator's picture, or a person icon while there is none or it fails to load. */
-function ProfileButton({ picture, onTap }: { picture: string | null; onTap: () => void }) {
+function ProfileButton({ address, onTap }: { address: string | null; onTap: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const show = picture !== null && picture !== '' && failed !== picture;
+  // The server names the picture relative to its own root, as the drawer reads it.
+  const picture = serverPictureUrl(address);
+  const show = picture !== null && failed !== picture;
   return (
     <ButtonBase
       aria-label="profile"
@@ -140,7 +143,7 @@ export function HomeMapLayer({ state, openDrawer }: HomeMapLayerProps) {
           onCameraIdle={state.onCameraIdle}
         />
       </Box>
-      <ProfileButton picture={profile?.profilePic ?? null} onTap={openDrawer} />
+      <ProfileButton address={profile?.profilePic ?? null} onTap={openDrawer} />
       <Box
         sx={{
           position: 'absolute',
