@@ -111,6 +111,16 @@ describe('home location flow: "Turn on"', () => {
     expect([browser.location.settingsOpened, browser.seen]).toEqual([1, ['help']]);
   });
 
+  it('an answer that comes after dispose shows no "Locating you"', async () => {
+    const r = flowRig('denied');
+    r.location.answerToRequest = 'whileInUse';
+    const asking = r.flow.requestPermission();
+    r.flow.dispose();
+    await asking;
+    await settle();
+    expect([r.location.requests, r.seen, r.location.activeWatchers]).toEqual([1, [], 0]);
+  });
+
   it('after dispose nothing is shown and no stream is opened', async () => {
     const r = flowRig('whileInUse');
     r.flow.dispose();

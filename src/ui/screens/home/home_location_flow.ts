@@ -103,6 +103,8 @@ export class HomeLocationFlow {
   }
 
   private located(): void {
+    // The answer can come after the home has gone (the system prompt stays up meanwhile).
+    if (this.disposed) return;
     void this.checkLocationPermissionStatus();
     this.hooks.toastLocating();
   }
