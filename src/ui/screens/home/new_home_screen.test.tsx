@@ -111,6 +111,12 @@ describe('NewHomeScreen: map', () => {
     expect(map.markerIds().sort()).toEqual(['v1', 'v2', 'v3', 'v4']);
   });
 
+  it('the device position is not written into the page', async () => {
+    const { maps, view } = setUp();
+    await waitFor(() => expect(maps.last().markerIds().length).toBe(2));
+    expect(view.container.innerHTML).not.toContain('23.8103');
+  });
+
   it('an idle camera that never moved reclusters at zoom 12', async () => {
     const { rig, maps } = setUp();
     await waitFor(() => expect(maps.last().markerIds().length).toBe(2));

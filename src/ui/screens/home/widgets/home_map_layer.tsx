@@ -2,7 +2,6 @@ import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import PersonIcon from '@mui/icons-material/Person';
-import { locationText } from '../../../../core/app_controller';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
 import { LatLng, MapViewHost, type MapGestures, type MyLocation } from '../../../../platform/map';
 import { useObservable } from '../../../../platform/state';
@@ -124,10 +123,7 @@ export function HomeMapLayer({ state, openDrawer }: HomeMapLayerProps) {
   );
 
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, zIndex: 0 }}
-      data-location={position ? locationText(position) : ''}
-    >
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
       {/* Its own stacking context: the map's panes stay below the controls over it. */}
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}>
         <MapViewHost
