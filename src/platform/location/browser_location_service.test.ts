@@ -1,4 +1,4 @@
-import { BrowserLocationService } from './browser_location_service';
+import { BrowserLocationService, CURRENT_POSITION_TIMEOUT_MS } from './browser_location_service';
 import { distanceBetween } from './distance_filter';
 import { FakeLocationService } from './fake_location_service';
 import { LocationError, type DevicePosition } from './location_service';
@@ -171,7 +171,7 @@ describe('permission and current position', () => {
     const geo = new FakeGeolocation();
     const position = await new BrowserLocationService(geo, undefined).getCurrentPosition('best');
     expect(position).toMatchObject({ latitude: 23.81, longitude: 90.41, accuracy: 8 });
-    expect(geo.currentOptions[0]).toMatchObject({ enableHighAccuracy: true });
+    expect(geo.currentOptions[0]).toMatchObject({ enableHighAccuracy: true, timeout: CURRENT_POSITION_TIMEOUT_MS });
   });
 
   it('never writes a position to the console', async () => {

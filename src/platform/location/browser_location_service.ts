@@ -45,6 +45,9 @@ function highAccuracy(accuracy: LocationAccuracy): boolean {
  * lasts while the page is in use; a blocked site cannot prompt again, which is
  * the phone's "denied for ever".
  */
+/** How long one current-position lookup may take before it fails as a time-out. */
+export const CURRENT_POSITION_TIMEOUT_MS = 30_000;
+
 export class BrowserLocationService implements LocationService {
   /** What the last request learned, for browsers without the Permissions API. */
   private learned: LocationPermission | null = null;
@@ -100,7 +103,9 @@ export class BrowserLocationService implements LocationService {
       geolocation.getCurrentPosition(
         (position) => resolve(fromBrowser(position)),
         (error) => reject(toError(error)),
-        { enableHighAccuracy: highAccuracy(accuracy), maximumAge: 0 },
+        // A fix that never comes must end as a failure, or whoever waits for it hangs.
+        // The browser starts this clock only once the permission is settled.
+        { enableHighAccuracy: highAccuracy(accuracy), maximumAge: 0, timeout: CURRENT_POSITION_TIMEOUT_MS },
       );
     });
   }
