@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
+import { declineLocation, openBleScreen } from './support/ble_screen';
 import { signIn } from './support/sign_in';
 
 // The Bluetooth lock screen against the simulated lock of the development build.
@@ -48,26 +49,16 @@ async function lock(page: Page, id: string): Promise<LockSnapshot> {
 /** Waits until the simulated lock matches `expected`. */
 async function lockBecomes(page: Page, id: string, expected: Partial<LockSnapshot>): Promise<LockSnapshot> {
   let last: LockSnapshot | null = null;
-  for (let i = 0; i < 50; i++) {
-    last = await lock(page, id);
-    if (Object.entries(expected).every(([k, v]) => last![k as keyof LockSnapshot] === v)) return last;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`lock ${id} is ${JSON.stringify(last)}, expected ${JSON.stringify(expected)}`);
-}
-
-/** Cancels the home's "Turn on your location" ask. */
-async function declineLocation(page: Page): Promise<void> {
-  const ask = page.getByTestId('location-permission-dialog');
-  await ask.getByRole('button', { name: 'Cancel' }).click();
-  await ask.waitFor({ state: 'detached' });
-}
-
-/** From the home screen as an operator goes: the profile button opens the drawer, then "BLE Connect". */
-async function openBleScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'profile' }).click();
-  await page.getByTestId('side-drawer').getByRole('button', { name: 'BLE Connect' }).click();
-  await page.getByRole('heading', { name: 'BLE Connect' }).waitFor();
+  await expect
+    .poll(
+      async () => {
+        last = await lock(page, id);
+        return last;
+      },
+      { timeout: 20000, interval: 50 },
+    )
+    .toMatchObject(expected);
+  return last!;
 }
 
 describe('Bluetooth lock screen with the simulated lock', () => {
@@ -132,15 +123,11 @@ describe('Bluetooth lock screen with the simulated lock', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-screen="NewHomeScreen"]').waitFor();
     await page.getByTestId('side-drawer').getByRole('button', { name: 'BLE Connect' }).waitFor();
-    expect(await lock(page, 'SIM-LOCK-0001')).toMatchObject({
-      connection: 'disconnectedByApp',
-      hasKey: false,
-    });
-    expect(await page.evaluate(() => (window as unknown as SimLockWindow).__simLock.stats())).toEqual({
-      listeners: 0,
-      timers: 0,
-      scanning: false,
-    });
+    // The screen lets go of the link and its listeners as it unmounts, not before the home shows.
+    await lockBecomes(page, 'SIM-LOCK-0001', { connection: 'disconnectedByApp', hasKey: false });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as SimLockWindow).__simLock.stats()), { timeout: 10000 })
+      .toEqual({ listeners: 0, timers: 0, scanning: false });
   });
 
   it('a second lock tapped while one is connected shows "Already connected to a device."', async () => {

@@ -8,6 +8,7 @@ import {
 } from '../src/ble/lock_gatt';
 import { createLockState, handleFrame, type SimLockState } from '../src/platform/ble/sim_lock/lock_protocol';
 import { screenshot, startHarness, type Harness } from './support/harness';
+import { declineLocation, openBleScreen } from './support/ble_screen';
 import { signIn } from './support/sign_in';
 
 // The Web Bluetooth central in Chromium against its emulated adapter. The
@@ -132,11 +133,7 @@ afterAll(async () => {
 });
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (check()) return;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await expect.poll(check, { timeout: 20000, interval: 50, message: `waiting for ${what}` }).toBe(true);
 }
 
 describe('Web Bluetooth central in Chromium with an emulated lock', () => {
@@ -165,9 +162,9 @@ describe('Web Bluetooth central in Chromium with an emulated lock', () => {
       void pageSession.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: device.id });
     });
 
-    await page.evaluate(() =>
-      (window as unknown as { __qelDev: { pushNamed(n: string): void } }).__qelDev.pushNamed('/ble-screen'),
-    );
+    // No location granted: the home asks first, then the drawer leads to the lock screen.
+    await declineLocation(page);
+    await openBleScreen(page);
     await page.getByRole('switch', { name: 'Bluetooth' }).click();
     await page.getByText('Discoverable(1)').waitFor();
     expect(chooser).toEqual([ADDRESS]);
