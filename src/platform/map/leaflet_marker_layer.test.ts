@@ -43,6 +43,17 @@ describe('LeafletMarkerLayer', () => {
     view.dispose();
   });
 
+  it('holds one marker per id: a later one with the same id replaces the earlier, leaving no stray element', () => {
+    const { view, all, shown } = setup();
+    view.setMarkers([marker('bikenull'), marker('bikenull', { icon: blue }), marker('x')]);
+    expect(shown()).toHaveLength(2);
+    expect(shown().map((e) => e.dataset.picture)).toEqual(['blue', 'red']);
+    view.setMarkers([]);
+    expect(shown()).toHaveLength(0);
+    expect(all().every((e) => e.style.visibility === 'hidden')).toBe(true);
+    view.dispose();
+  });
+
   it('shows the picture, anchor, opacity, level and visibility', () => {
     const { view, shown } = setup();
     view.setMarkers([

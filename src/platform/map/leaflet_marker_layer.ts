@@ -78,6 +78,13 @@ export class LeafletMarkerLayer {
     const previous = this.entries;
     const next = new Map<string, Entry>();
     for (const spec of list) {
+      // One marker per id, as on the map service: a later one with the same id replaces
+      // the earlier one instead of leaving its element on the map for good.
+      const taken = next.get(spec.id);
+      if (taken) {
+        if (taken.spec !== spec) this.update(taken, spec);
+        continue;
+      }
       const old = previous.get(spec.id);
       if (old) {
         previous.delete(spec.id);
