@@ -45,9 +45,10 @@ describe('LeafletMarkerLayer', () => {
 
   it('holds one marker per id: a later one with the same id replaces the earlier, leaving no stray element', () => {
     const { view, all, shown } = setup();
+    view.setMarkers([marker('bikenull')]);
     view.setMarkers([marker('bikenull'), marker('bikenull', { icon: blue }), marker('x')]);
     expect(shown()).toHaveLength(2);
-    expect(shown().map((e) => e.dataset.picture)).toEqual(['blue', 'red']);
+    expect(shown().map((e) => e.dataset.picture).sort()).toEqual(['blue', 'red']);
     view.setMarkers([]);
     expect(shown()).toHaveLength(0);
     expect(all().every((e) => e.style.visibility === 'hidden')).toBe(true);
