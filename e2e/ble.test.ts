@@ -126,7 +126,9 @@ describe('Bluetooth lock screen with the simulated lock', () => {
     // The screen lets go of the link and its listeners as it unmounts, not before the home shows.
     await lockBecomes(page, 'SIM-LOCK-0001', { connection: 'disconnectedByApp', hasKey: false });
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as SimLockWindow).__simLock.stats()), { timeout: 10000 })
+      .poll(() => page.evaluate(() => (window as unknown as SimLockWindow).__simLock.stats()), {
+        timeout: 10000,
+      })
       .toEqual({ listeners: 0, timers: 0, scanning: false });
   });
 
