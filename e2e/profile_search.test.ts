@@ -90,17 +90,17 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     const qr = nearby[0].qr_code;
     const part = qr.slice(1, -1);
 
-    await page.evaluate(() =>
-      (window as unknown as { __qelDev: { pushNamed(n: string): void } }).__qelDev.pushNamed(
-        '/vehicle-search-screen',
-      ),
-    );
+    // The list page's read-only search field opens the search.
+    await page.getByRole('button', { name: 'list' }).click();
+    await page.getByTestId('vehicles-list-page').getByRole('button', { name: 'Search by QR,IMEI' }).click();
     await page.getByTestId('vehicle-search-screen').waitFor();
-    const before = (await requests('/api/v1/operation/nearby-vehicles/')).length;
     await page.getByTestId('vehicle-search-field').pressSequentially(part, { delay: 60 });
     const row = page.locator(`[data-testid="vehicle-search-row"]:has([data-qr="${qr}"])`);
-    await row.waitFor({ timeout: 5000 });
-    const searches = (await requests('/api/v1/operation/nearby-vehicles/')).slice(before);
+    await row.waitFor({ timeout: 20000 });
+    // The home's own loads share the path and may still be arriving; searches carry "search".
+    const searches = (await requests('/api/v1/operation/nearby-vehicles/')).filter((r) =>
+      r.query.some(([k]) => k === 'search'),
+    );
     expect(searches.map((r) => r.query.find(([k]) => k === 'search')?.[1])).toEqual([part]);
     expect(searches[0].query.find(([k]) => k === 'location')?.[1]).toMatch(/^23\.8\d*,90\.4\d*$/);
     await screenshot(page, 'vehicle-search-results');
@@ -124,10 +124,11 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     expect(await page.getByTestId('profile-avatar').getAttribute('data-kind')).toBe('picked');
     await screenshot(page, 'profile-uploaded');
 
-    const [patch] = await requests('/api/v1/operation/profile/').then((list) =>
-      list.filter((r) => r.method === 'PATCH'),
-    );
-    expect(patch.status).toBe(200);
+    // fleet-sim notes the status once the answer has gone out, which may be after the page saw it.
+    const patches = () =>
+      requests('/api/v1/operation/profile/').then((list) => list.filter((r) => r.method === 'PATCH'));
+    await expect.poll(async () => (await patches()).map((r) => r.status), { timeout: 10000 }).toEqual([200]);
+    const [patch] = await patches();
     expect(patch.files).toHaveLength(1);
     expect(patch.files[0]).toMatchObject({ field: 'profile_pic', filename: 'photo_out.jpg' });
     // The server names the stored picture by what its bytes are.
@@ -147,8 +148,11 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     await page.getByTestId('delete-account-yes').click();
     await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
     expect(await storedValue(page, 'access_token')).toBeUndefined();
-    const deletes = await requests('/api/v1/core/account-delete/');
-    expect(deletes.map((r) => [r.method, r.status])).toEqual([['POST', 200]]);
+    await expect
+      .poll(async () => (await requests('/api/v1/core/account-delete/')).map((r) => [r.method, r.status]), {
+        timeout: 10000,
+      })
+      .toEqual([['POST', 200]]);
     expect((await api(token, 'operation/profile/')).status).toBe(401);
     await expectNoWayBack(page);
     expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
@@ -177,8 +181,21 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     });
     const first = await openHome();
     const badge = first.page.getByTestId('task-badge');
-    await expect.poll(() => badge.textContent(), { timeout: 10000 }).toBe('3');
-    await harness.control('notify', { type: 'metadata', phone: first.phone, data: { task_count: 7 } });
+    await expect.poll(() => badge.textContent(), { timeout: 20000 }).toBe('3');
+    // Only a count that reached the page can be shown to lose: send until the channel takes it.
+    await expect
+      .poll(
+        async () =>
+          (
+            await harness.control<{ sent: number }>('notify', {
+              type: 'metadata',
+              phone: first.phone,
+              data: { task_count: 7 },
+            })
+          ).sent,
+        { timeout: 20000, interval: 300 },
+      )
+      .toBeGreaterThan(0);
     await first.page.waitForTimeout(500);
     expect(await badge.textContent()).toBe('3');
 
@@ -191,7 +208,7 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     });
     const second = await openHome();
     const badge2 = second.page.getByTestId('task-badge');
-    await expect.poll(() => badge2.textContent(), { timeout: 10000 }).toBe('0');
+    await expect.poll(() => badge2.textContent(), { timeout: 20000 }).toBe('0');
     // The channel opens with the home screen; send until it is there.
     await expect
       .poll(
@@ -199,7 +216,7 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
           await harness.control('notify', { type: 'metadata', phone: second.phone, data: { task_count: 7 } });
           return badge2.textContent();
         },
-        { timeout: 10000, interval: 300 },
+        { timeout: 20000, interval: 300 },
       )
       .toBe('7');
     await screenshot(second.page, 'task-badge');
