@@ -5,7 +5,6 @@ import { runStartUp, startUpSteps } from './app/start_up';
 import { isDevelopmentBuild } from './config';
 import { ApiProvider } from './data/network/api_provider';
 import { sl } from './di/service_locator';
-import { NavigationService } from './app/navigation_service';
 import { CrashErrorBoundary, crashReporter, standInCrashReporter } from './platform/crash';
 
 async function main(): Promise<void> {
@@ -20,8 +19,6 @@ async function main(): Promise<void> {
     Object.defineProperty(window, '__qelDev', {
       value: Object.freeze({
         get: (path: string) => sl.get(ApiProvider).get(path).then((result) => result.isLeft),
-        // Opens a route of the route table until the screens that lead to it exist.
-        pushNamed: (name: string) => void sl.get(NavigationService).navigatorKey.current?.pushNamed(name),
       }),
     });
   }
