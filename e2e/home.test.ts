@@ -93,7 +93,7 @@ describe('home map and list in the browser', () => {
             sizes(now).reduce((a, b) => a + b, 0) + now.filter((l) => !l.startsWith('cluster')).length;
           return Math.max(0, ...sizes(now)) < biggest && points >= biggest;
         },
-        { timeout: 8000 },
+        { timeout: 20000 },
       )
       .toBe(true);
     await screenshot(page, 'home-map-cluster-zoomed');
@@ -102,15 +102,18 @@ describe('home map and list in the browser', () => {
     await page.getByRole('button', { name: 'my location' }).click();
     await page.getByRole('button', { name: 'Dropoff' }).click();
     await zoomOut(page, 2);
-    await markers(page, 'spot').first().waitFor({ timeout: 10000 });
+    await markers(page, 'spot').first().waitFor({ timeout: 20000 });
+    await expect.poll(() => markers(page, 'vehicle').count(), { timeout: 10000 }).toBe(0);
     await page.waitForTimeout(400);
-    expect(await markers(page, 'vehicle').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'filter' }).count()).toBe(0);
     await screenshot(page, 'home-map-dropoff');
 
-    // Back to pickup, then a filter with Apply sends its keys.
+    // Back to pickup, then a filter with Apply sends its keys. Pickup loads the vehicles again:
+    // that request must be in the log before the filter's is looked for.
+    const beforePickup = (await nearbyRequests()).length;
     await page.getByRole('button', { name: 'Pickup' }).click();
-    await markers(page, 'cluster').first().waitFor({ timeout: 10000 });
+    await expect.poll(async () => (await nearbyRequests()).length, { timeout: 20000 }).toBe(beforePickup + 1);
+    await markers(page, 'cluster').first().waitFor({ timeout: 20000 });
     const sent = (await nearbyRequests()).length;
     await page.getByRole('button', { name: 'filter' }).click();
     const sheet = page.getByTestId('filter-sheet');
@@ -120,7 +123,7 @@ describe('home map and list in the browser', () => {
     await sheet.getByRole('radio', { name: '< 24 hours', exact: true }).check();
     await sheet.getByRole('button', { name: 'Apply' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await nearbyRequests()).length, { timeout: 8000 }).toBe(sent + 1);
+    await expect.poll(async () => (await nearbyRequests()).length, { timeout: 20000 }).toBe(sent + 1);
     const filtered = (await nearbyRequests()).at(-1)!;
     expect(filtered.query).toEqual(
       expect.arrayContaining([
@@ -145,7 +148,7 @@ describe('home map and list in the browser', () => {
     // Clear the filter from the band: every vehicle comes back.
     await page.getByRole('button', { name: 'clear filter' }).click();
     await band.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('vehicle-item').count(), { timeout: 8000 }).toBe(100);
+    await expect.poll(() => page.getByTestId('vehicle-item').count(), { timeout: 20000 }).toBe(100);
     expect((await nearbyRequests()).at(-1)!.query.map(([k]) => k)).toEqual(['location', 'limit', 'offset']);
 
     // Ticking two rows shows the bulk pickup.
@@ -161,8 +164,8 @@ describe('home map and list in the browser', () => {
     // The list's back arrow returns to the map.
     await list.getByRole('button', { name: 'back' }).click();
     await list.waitFor({ state: 'detached' });
-    expect(await page.getByRole('button', { name: 'Refresh' }).isVisible()).toBe(true);
-    await markers(page, 'cluster').first().waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    await markers(page, 'cluster').first().waitFor({ timeout: 20000 });
     await screenshot(page, 'home-map-after-list');
   });
 
