@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { declineLocation, openBleScreen } from './support/ble_screen';
@@ -32,6 +32,9 @@ let harness: Harness;
 beforeAll(async () => {
   harness = await startHarness();
 });
+
+// A page left open would still take the next test's pushes and socket messages.
+afterEach(() => harness.closePages());
 
 afterAll(async () => {
   // Neither the development lock credential nor a raw key reply reaches the console.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { apiSignIn, openHomeWithToken, startWithToken } from './support/signed_in';
@@ -15,6 +15,9 @@ interface LoggedRequest {
 beforeAll(async () => {
   harness = await startHarness();
 });
+
+// A page left open would still take the next test's pushes and socket messages.
+afterEach(() => harness.closePages());
 
 afterAll(async () => {
   for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);

@@ -23,6 +23,8 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  // A page left open would still take the next test's socket messages.
+  await harness.closePages();
   await fetch(`${harness.baseUrl}/__sim/faults`, { method: 'DELETE' });
 });
 

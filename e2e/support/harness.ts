@@ -1,4 +1,4 @@
-// One fleet-sim and one Chromium per test file; each test gets a fresh context.
+// One fleet-sim and one Chromium per test file; each test gets a fresh context, closed after it.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -11,6 +11,8 @@ export interface Harness {
   /** Every console line of every page, to check that no secret was printed. */
   consoleLines: string[];
   newPage(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /** Closes every page opened so far, so that none listens on fleet-sim's channels in the next test. */
+  closePages(): Promise<void>;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
 }
@@ -35,6 +37,9 @@ export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
   });
   const consoleLines: string[] = [];
   const contexts: BrowserContext[] = [];
+  const closePages = async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+  };
 
   return {
     baseUrl,
@@ -59,8 +64,9 @@ export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
       const text = await response.text();
       return (text === '' ? undefined : JSON.parse(text)) as T;
     },
+    closePages,
     async close() {
-      for (const c of contexts) await c.close().catch(() => undefined);
+      await closePages();
       await browser.close();
       await server.close();
     },
