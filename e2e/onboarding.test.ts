@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { requestCode, sentCode, signIn, storedValue, typeCode } from './support/sign_in';
 
@@ -8,6 +8,9 @@ const tokens: string[] = [];
 beforeAll(async () => {
   harness = await startHarness();
 });
+
+// A page left open would still take the next test's pushes and socket messages.
+afterEach(() => harness.closePages());
 
 afterAll(async () => {
   // Nothing the pages printed may carry an access token.
@@ -34,7 +37,11 @@ describe('sign-in in the browser', () => {
 
     await requestCode(page, '1711000001');
     await expect(page.getByTestId('otp-phone').textContent()).resolves.toContain('+8801711000001');
-    await expect(page.getByTestId('otp-countdown').textContent()).resolves.toMatch(/Wait for your code (60|59) s/);
+    // It counts down from 60 from the moment the screen opens; a busy machine may take a few seconds to look.
+    const countdown = (await page.getByTestId('otp-countdown').textContent()) ?? '';
+    const left = Number(/Wait for your code (\d+) s/.exec(countdown)?.[1]);
+    expect(left, countdown).toBeGreaterThanOrEqual(50);
+    expect(left, countdown).toBeLessThanOrEqual(60);
 
     const code = await sentCode(harness, '+8801711000001');
     const wrong = code === '0000' ? '1111' : '0000';

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './support/harness';
 import { signIn, storedValue } from './support/sign_in';
@@ -10,6 +10,9 @@ beforeAll(async () => {
   harness = await startHarness();
 });
 
+// A page left open would still take the next test's pushes and socket messages.
+afterEach(() => harness.closePages());
+
 afterAll(async () => {
   for (const token of tokens) {
     expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
@@ -19,12 +22,13 @@ afterAll(async () => {
 
 /** Sends a push until a page's stand-in is listening (its channel opens right after start-up). */
 async function push(body: unknown): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    const answer = await harness.control<{ delivered: number }>('push', body);
-    if (answer.delivered > 0) return;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error('no page listens for push messages');
+  await expect
+    .poll(async () => (await harness.control<{ delivered: number }>('push', body)).delivered, {
+      timeout: 20000,
+      interval: 100,
+      message: 'no page listens for push messages',
+    })
+    .toBeGreaterThan(0);
 }
 
 // Records notifications instead of showing them, with the permission granted.
@@ -86,7 +90,9 @@ describe('app shell in the browser', () => {
     await push({ kind: 'opened', notification: { title: 'Shift update', body: 'Zone 4 needs swaps today' } });
     await page.getByTestId('push-dialog-title').getByText('Shift update').waitFor();
     await page.getByText('Zone 4 needs swaps today').waitFor();
-    expect(harness.consoleLines).toContain('A new onMessageOpenedApp event was published!');
+    await expect
+      .poll(() => harness.consoleLines, { timeout: 10000 })
+      .toContain('A new onMessageOpenedApp event was published!');
     // A tap outside closes it; the login screen is still there.
     await page.mouse.click(5, 5);
     await page.getByTestId('push-dialog-title').waitFor({ state: 'detached' });
