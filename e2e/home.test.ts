@@ -68,7 +68,7 @@ describe('home map and list in the browser', () => {
     const page = await openHome();
 
     // Markers around the position: the request carried it, clusters and vehicles are drawn.
-    await markers(page, 'cluster').first().waitFor({ timeout: 15000 });
+    await markers(page, 'cluster').first().waitFor();
     const first = (await nearbyRequests()).at(-1)!;
     expect(first.query).toEqual(
       expect.arrayContaining([
@@ -105,7 +105,7 @@ describe('home map and list in the browser', () => {
     await page.getByRole('button', { name: 'my location' }).click();
     await page.getByRole('button', { name: 'Dropoff' }).click();
     await zoomOut(page, 2);
-    await markers(page, 'spot').first().waitFor({ timeout: 20000 });
+    await markers(page, 'spot').first().waitFor();
     await expect.poll(() => markers(page, 'vehicle').count(), { timeout: 10000 }).toBe(0);
     await page.waitForTimeout(400);
     expect(await page.getByRole('button', { name: 'filter' }).count()).toBe(0);
@@ -116,7 +116,7 @@ describe('home map and list in the browser', () => {
     const beforePickup = (await nearbyRequests()).length;
     await page.getByRole('button', { name: 'Pickup' }).click();
     await expect.poll(async () => (await nearbyRequests()).length, { timeout: 20000 }).toBe(beforePickup + 1);
-    await markers(page, 'cluster').first().waitFor({ timeout: 20000 });
+    await markers(page, 'cluster').first().waitFor();
     const sent = (await nearbyRequests()).length;
     await page.getByRole('button', { name: 'filter' }).click();
     const sheet = page.getByTestId('filter-sheet');
@@ -168,7 +168,7 @@ describe('home map and list in the browser', () => {
     await list.getByRole('button', { name: 'back' }).click();
     await list.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Refresh' }).waitFor();
-    await markers(page, 'cluster').first().waitFor({ timeout: 20000 });
+    await markers(page, 'cluster').first().waitFor();
     await screenshot(page, 'home-map-after-list');
   });
 
@@ -178,7 +178,7 @@ describe('home map and list in the browser', () => {
     await context.clearPermissions();
     await startWithToken(harness, page, token);
     const dialog = page.getByTestId('location-permission-dialog');
-    await dialog.waitFor({ timeout: 15000 });
+    await dialog.waitFor();
     expect(await dialog.getByText('Turn on your location').isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });

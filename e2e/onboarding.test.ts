@@ -26,7 +26,7 @@ describe('sign-in in the browser', () => {
     const { page } = await harness.newPage();
     await page.goto(harness.baseUrl);
     await page.getByTestId('splash-screen').waitFor();
-    await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('login-screen').waitFor();
     await page.getByText('Login to Continue').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'login_screen');
@@ -51,7 +51,7 @@ describe('sign-in in the browser', () => {
     expect(await page.getByTestId('otp-screen').isVisible()).toBe(true);
 
     await typeCode(page, code);
-    await page.locator('[data-screen="NewHomeScreen"]').waitFor({ timeout: 10000 });
+    await page.locator('[data-screen="NewHomeScreen"]').waitFor();
     const token = await storedValue(page, 'access_token');
     expect(typeof token).toBe('string');
     tokens.push(token as string);
@@ -63,14 +63,14 @@ describe('sign-in in the browser', () => {
 
     await page.reload();
     await page.getByTestId('splash-screen').waitFor();
-    await page.locator('[data-screen="NewHomeScreen"]').waitFor({ timeout: 10000 });
+    await page.locator('[data-screen="NewHomeScreen"]').waitFor();
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
 
   it('a double tap on Continue sends one code request and opens one code screen', async () => {
     const { page } = await harness.newPage();
     await page.goto(harness.baseUrl);
-    await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('login-screen').waitFor();
     await harness.control('faults', { path: 'core/send-sms/', delayMs: 600, times: 1 });
     await page.getByTestId('phone-field').fill('1711000002');
     await page.getByTestId('continue-button').dblclick();

@@ -98,7 +98,7 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     await page.getByTestId('vehicle-search-screen').waitFor();
     await page.getByTestId('vehicle-search-field').pressSequentially(part, { delay: 60 });
     const row = page.locator(`[data-testid="vehicle-search-row"]:has([data-qr="${qr}"])`);
-    await row.waitFor({ timeout: 20000 });
+    await row.waitFor();
     // The home's own loads share the path and may still be arriving; searches carry "search".
     const searches = (await requests('/api/v1/operation/nearby-vehicles/')).filter((r) =>
       r.query.some(([k]) => k === 'search'),
@@ -148,7 +148,7 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     await page.getByTestId('delete-account-button').click();
     await page.getByText('Are you sure you want to delete your account?').waitFor();
     await page.getByTestId('delete-account-yes').click();
-    await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('login-screen').waitFor();
     expect(await storedValue(page, 'access_token')).toBeUndefined();
     await expect
       .poll(async () => (await requests('/api/v1/core/account-delete/')).map((r) => [r.method, r.status]), {
@@ -167,7 +167,7 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     await screenshot(page, 'side-drawer');
     const sentBefore = (await requests('/api/v1/')).length;
     await page.getByTestId('drawer-sign-out').click();
-    await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('login-screen').waitFor();
     expect(await storedValue(page, 'access_token')).toBeUndefined();
     const sent = (await requests('/api/v1/')).slice(sentBefore);
     expect(sent.filter((r) => r.authorization.valid)).toEqual([]);

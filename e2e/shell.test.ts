@@ -47,7 +47,7 @@ const recordNotifications = () => {
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto(harness.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('login-screen').waitFor();
 }
 
 describe('app shell in the browser', () => {

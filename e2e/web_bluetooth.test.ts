@@ -146,7 +146,7 @@ describe('Web Bluetooth central in Chromium with an emulated lock', () => {
 
     // Web Bluetooth instead of the in-page stand-in, for this page load only.
     await page.goto(`${harness.baseUrl}/?ble=web`);
-    await page.locator('[data-screen="NewHomeScreen"]').waitFor({ timeout: 10000 });
+    await page.locator('[data-screen="NewHomeScreen"]').waitFor();
     expect(await page.evaluate(() => 'bluetooth' in navigator && !('__simLock' in window))).toBe(true);
 
     const pageSession = await context.newCDPSession(page);

@@ -32,8 +32,8 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 /** Fresh start to the home placeholder with the default country. */
 export async function signIn(harness: Harness, page: Page, digits: string): Promise<void> {
   await page.goto(harness.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('login-screen').waitFor();
   await requestCode(page, digits);
   await typeCode(page, await sentCode(harness, `+880${digits}`));
-  await page.locator('[data-screen="NewHomeScreen"]').waitFor({ timeout: 10000 });
+  await page.locator('[data-screen="NewHomeScreen"]').waitFor();
 }

@@ -40,6 +40,6 @@ export async function startWithToken(harness: Harness, page: Page, token: string
 export async function openHomeWithToken(harness: Harness, token: string): Promise<Page> {
   const { page } = await harness.newPage({ geolocation: DHAKA, permissions: ['geolocation'] });
   await startWithToken(harness, page, token);
-  await page.getByTestId('new-home-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('new-home-screen').waitFor();
   return page;
 }
