@@ -193,6 +193,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     req.operator = operator;
   });
 
+  // The status is in the log before the answer leaves, so a client that reacts to the
+  // answer never finds its request without one.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const entry = logged.get(req);
+    if (entry) entry.status = reply.statusCode;
+    return payload;
+  });
+
   app.addHook('onResponse', async (req, reply) => {
     const entry = logged.get(req);
     if (entry) entry.status = reply.statusCode;
