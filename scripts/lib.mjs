@@ -45,7 +45,8 @@ export function ensureChromium() {
 }
 
 /** The development-mode build that npm start and the browser tests serve. */
-export const devBuildDir = 'dist-dev';
+// DEV_BUILD_DIR lets several checkouts' test runs on one machine keep their builds apart.
+export const devBuildDir = process.env.DEV_BUILD_DIR || 'dist-dev';
 
 export function buildDev() {
   return run(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--mode', 'development', '--outDir', devBuildDir, '--logLevel', 'warn']);

@@ -26,7 +26,7 @@ export const launchArgs = [
 ];
 
 export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
-  const server = await buildServer({ mode: 'test', staticDir: 'dist-dev' });
+  const server = await buildServer({ mode: 'test', staticDir: process.env.DEV_BUILD_DIR || 'dist-dev' });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('fleet-sim has no port');
