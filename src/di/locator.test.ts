@@ -1,4 +1,11 @@
 import { NavigationService } from '../app/navigation_service';
+import { ApiProvider } from '../data/network/api_provider';
+import { DioClient } from '../data/network/dio_client';
+import { TaskRepository } from '../data/repository/task_repository';
+import { VehicleFaultRepository } from '../data/repository/vehicle_fault_repository';
+import { SaddleUnlockRepository } from '../domain/repositories/saddle_unlock_repository';
+import { TailboxUnlockRepository } from '../domain/repositories/tailbox_unlock_repository';
+import { VehicleDetailsRepository } from '../domain/repositories/vehicle_details_repository';
 import { ServiceLocator, Token } from './locator';
 import { setUpServiceLocators, sl } from './service_locator';
 
@@ -85,5 +92,25 @@ describe('setUpServiceLocators', () => {
     await setUpServiceLocators();
     expect(sl.isRegistered(Client)).toBe(false);
     expect(sl.get(NavigationService)).toBe(sl.get(NavigationService));
+  });
+
+  it('makes repositories on demand, each task repository over an ApiProvider of its own', async () => {
+    await setUpServiceLocators();
+    for (const key of [
+      VehicleDetailsRepository,
+      TailboxUnlockRepository,
+      SaddleUnlockRepository,
+      VehicleFaultRepository,
+    ]) {
+      expect(sl.get(key)).not.toBe(sl.get(key));
+    }
+    const first = sl.get(TaskRepository) as unknown as { api: ApiProvider };
+    const second = sl.get(TaskRepository) as unknown as { api: ApiProvider };
+    expect(first.api).toBeInstanceOf(ApiProvider);
+    expect(first.api).not.toBe(second.api);
+    expect(first.api).not.toBe(sl.get(ApiProvider));
+    expect((sl.get(VehicleFaultRepository) as unknown as { dioClient: DioClient }).dioClient).toBe(
+      sl.get(DioClient),
+    );
   });
 });

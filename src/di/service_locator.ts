@@ -3,6 +3,14 @@ import { NavigationService } from '../app/navigation_service';
 import { ApiProvider } from '../data/network/api_provider';
 import { DioClient } from '../data/network/dio_client';
 import { OnboardingRepository } from '../data/repository/onboarding_repository';
+import { SaddleUnlockRepositoryImpl } from '../data/repository/saddle_unlock_repository_impl';
+import { TailboxUnlockRepositoryImpl } from '../data/repository/tailbox_unlock_repository_impl';
+import { TaskRepository } from '../data/repository/task_repository';
+import { VehicleDetailsRepositoryImpl } from '../data/repository/vehicle_details_repository_impl';
+import { VehicleFaultRepository } from '../data/repository/vehicle_fault_repository';
+import { SaddleUnlockRepository } from '../domain/repositories/saddle_unlock_repository';
+import { TailboxUnlockRepository } from '../domain/repositories/tailbox_unlock_repository';
+import { VehicleDetailsRepository } from '../domain/repositories/vehicle_details_repository';
 import { ServiceLocator } from './locator';
 
 export { ServiceLocator, Token, type ServiceKey } from './locator';
@@ -10,12 +18,7 @@ export { ServiceLocator, Token, type ServiceKey } from './locator';
 /** The process-wide service locator. */
 export const sl = new ServiceLocator();
 
-/**
- * Empties `sl` and fills it, once per start. The screens' state holders and
- * the remaining repositories (code scanner, vehicle details, tail-box and
- * saddle unlock, tasks, battery swap, vehicle faults) join this list, in that
- * order after `ApiProvider`, as they are added to the app.
- */
+/** Empties `sl` and fills it, once per start, in a fixed order. */
 export async function setUpServiceLocators(): Promise<void> {
   sl.reset();
   sl.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -23,5 +26,11 @@ export async function setUpServiceLocators(): Promise<void> {
   sl.registerSingleton(LoadingCubit, new LoadingCubit());
   // Built after NavigationService is registered: it resolves it while being built.
   sl.registerSingleton(ApiProvider, new ApiProvider());
+  sl.registerFactory(VehicleDetailsRepository, () => new VehicleDetailsRepositoryImpl());
+  sl.registerFactory(TailboxUnlockRepository, () => new TailboxUnlockRepositoryImpl());
+  sl.registerFactory(SaddleUnlockRepository, () => new SaddleUnlockRepositoryImpl());
+  // Each task repository talks through an ApiProvider of its own.
+  sl.registerFactory(TaskRepository, () => new TaskRepository(new ApiProvider()));
   sl.registerFactory(OnboardingRepository, () => new OnboardingRepository(sl.get(ApiProvider)));
+  sl.registerFactory(VehicleFaultRepository, () => new VehicleFaultRepository(sl.get(DioClient)));
 }
