@@ -83,16 +83,30 @@ describe('app shell in the browser', () => {
 
     await push({ kind: 'foreground', data: { only: 'data' } });
     await push({ kind: 'foreground', notification: { title: 'New task', body: 'Pick up QR 1001' } });
-    await page.waitForFunction(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length > 0);
-    const shown = await page.evaluate(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications);
-    expect(shown).toEqual([{ title: 'New task', body: 'Pick up QR 1001', tag: expect.stringMatching(/^high_importance_channel:/) }]);
+    await page.waitForFunction(
+      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length > 0,
+    );
+    const shown = await page.evaluate(
+      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications,
+    );
+    expect(shown).toEqual([
+      { title: 'New task', body: 'Pick up QR 1001', tag: expect.stringMatching(/^high_importance_channel:/) },
+    ]);
 
     await push({ kind: 'opened', notification: { title: 'Shift update', body: 'Zone 4 needs swaps today' } });
     await page.getByTestId('push-dialog-title').getByText('Shift update').waitFor();
     await page.getByText('Zone 4 needs swaps today').waitFor();
     await expect
-      .poll(() => harness.consoleLines, { timeout: 10000 })
-      .toContain('A new onMessageOpenedApp event was published!');
+      .poll(
+        () =>
+          harness.consoleLines.some((line) =>
+            line.endsWith('INFO A new onMessageOpenedApp event was published!'),
+          ),
+        {
+          timeout: 10000,
+        },
+      )
+      .toBe(true);
     // A tap outside closes it; the login screen is still there.
     await page.mouse.click(5, 5);
     await page.getByTestId('push-dialog-title').waitFor({ state: 'detached' });
@@ -124,9 +138,13 @@ describe('app shell in the browser', () => {
       setTimeout(() => void Promise.reject(new Error('lost promise')));
     });
     await page.waitForFunction(() =>
-      (window as unknown as { __crashReports: { message: string }[] }).__crashReports.some((r) => r.message.includes('lost promise')),
+      (window as unknown as { __crashReports: { message: string }[] }).__crashReports.some((r) =>
+        r.message.includes('lost promise'),
+      ),
     );
-    const reports = await page.evaluate(() => (window as unknown as { __crashReports: { message: string; fatal: boolean }[] }).__crashReports);
+    const reports = await page.evaluate(
+      () => (window as unknown as { __crashReports: { message: string; fatal: boolean }[] }).__crashReports,
+    );
     expect(reports.find((r) => r.message.includes('lost promise'))?.fatal).toBe(true);
     await page.getByTestId('continue-button').click();
     await page.getByText('Enter a valid phone number!').waitFor();

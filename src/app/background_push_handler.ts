@@ -1,4 +1,5 @@
 import type { PushMessage, PushService } from '../platform/push';
+import { Log } from '../utils/log';
 
 /**
  * Runs for messages that arrive while the app is in the background; it only
@@ -10,5 +11,5 @@ export async function firebaseMessagingBackgroundHandler(
   push?: Pick<PushService, 'initializeApp'>,
 ): Promise<void> {
   await push?.initializeApp();
-  console.log(`A bg message just showed up :  ${message.messageId}`);
+  Log.i(`A bg message just showed up :  ${message.messageId}`);
 }

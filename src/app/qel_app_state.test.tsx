@@ -8,6 +8,7 @@ import { StandInPushService, type PushMessage } from '../platform/push';
 import { Get } from '../platform/state';
 import type { AppServices } from './app_services';
 import { NavigationService } from './navigation_service';
+import { Log } from '../utils/log';
 import { QelAppState } from './qel_app_state';
 
 function setUp(initial: 'wifi' | 'none' = 'wifi', options: { firstScreenIsSplash?: boolean } = {}) {
@@ -108,12 +109,36 @@ describe('QelAppState push messages', () => {
     expect(new Set(notifications.shown.map((n) => n.id)).size).toBe(2);
   });
 
+  it('a later run does not reuse the ids of the run before it', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const ids: number[] = [];
+      for (let run = 0; run < 2; run++) {
+        const { push, notifications, state } = setUp();
+        for (const id of ['1', '2'])
+          push.deliver({ kind: 'foreground', message: message({ title: id, body: id, android: {} }, id) });
+        ids.push(...notifications.shown.map((n) => n.id));
+        state.dispose();
+        vi.advanceTimersByTime(5000);
+      }
+      expect(new Set(ids).size).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an opened message shows its title and body over the current screen, logged first', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    Log.init(true);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     const { push, navigator } = setUp();
     act(() => void navigator.pushNamed('/other'));
-    act(() => push.deliver({ kind: 'opened', message: message({ title: 'Hello', body: 'Body', android: {} }) }));
-    expect(log).toHaveBeenCalledWith('A new onMessageOpenedApp event was published!');
+    act(() =>
+      push.deliver({ kind: 'opened', message: message({ title: 'Hello', body: 'Body', android: {} }) }),
+    );
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('INFO A new onMessageOpenedApp event was published!'),
+    );
+    Log.init(false);
     expect(screen.getByText('Hello')).toBeInTheDocument();
     expect(screen.getByText('Body')).toBeInTheDocument();
     act(() => push.deliver({ kind: 'opened', message: message(null) }));
@@ -124,7 +149,9 @@ describe('QelAppState push messages', () => {
   it('a message opened while the first splash shows waits for the screen the splash opens', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { push, navigator } = setUp('wifi', { firstScreenIsSplash: true });
-    act(() => push.deliver({ kind: 'opened', message: message({ title: 'Hello', body: 'Body', android: {} }) }));
+    act(() =>
+      push.deliver({ kind: 'opened', message: message({ title: 'Hello', body: 'Body', android: {} }) }),
+    );
     expect(screen.queryByText('Hello')).not.toBeInTheDocument();
     act(() => void navigator.pushNamedAndRemoveUntil('/other', null));
     expect(screen.getByText('Hello')).toBeInTheDocument();

@@ -21,7 +21,9 @@ export class QelAppState {
   private noInternetRoute: Route | null = null;
   private closingOurselves = false;
   private subscriptions: (() => void)[] = [];
-  private nextNotificationId = 1;
+  // Seeded from the clock so a notification of an earlier run, still unread,
+  // is not replaced by the first one of this run.
+  private nextNotificationId = Date.now() % 2 ** 31;
   /** The splash page shown first, while it is still on the stack. */
   private splashRoute: Route | null = null;
 
@@ -37,7 +39,8 @@ export class QelAppState {
   /** Subscriptions and the token request; called once the navigator is shown. */
   init(): void {
     const { connectivity, push } = this.services;
-    if (this.options.firstScreenIsSplash) this.splashRoute = this.navigationService.navigatorKey.current?.routes[0] ?? null;
+    if (this.options.firstScreenIsSplash)
+      this.splashRoute = this.navigationService.navigatorKey.current?.routes[0] ?? null;
     this.subscriptions.push(connectivity.onChanged((result) => this.listenConnectivity(result)));
     // The browser reports no event for the state at start: an offline start shows the dialog too.
     if (connectivity.current() === 'none') this.listenConnectivity('none');
@@ -119,13 +122,15 @@ export class QelAppState {
   }
 
   private showOpenedMessage(message: PushMessage): void {
-    console.log('A new onMessageOpenedApp event was published!');
+    Log.i('A new onMessageOpenedApp event was published!');
     const notification = message.notification;
     if (!notification || !notification.android) return;
     const navigator = this.navigationService.navigatorKey.current;
     if (!navigator) return;
     const show = () =>
-      void navigator.showDialog(() => <PushMessageDialog title={notification.title} body={notification.body} />);
+      void navigator.showDialog(() => (
+        <PushMessageDialog title={notification.title} body={notification.body} />
+      ));
     const onSplash = () => this.splashRoute !== null && navigator.routes.includes(this.splashRoute);
     if (!onSplash()) {
       show();

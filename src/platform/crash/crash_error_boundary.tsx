@@ -32,6 +32,7 @@ export class CrashErrorBoundary extends Component<Props, State> {
     try {
       this.props.reporter().recordError(error, stack, { fatal: true, information });
     } catch (failure) {
+      // eslint-disable-next-line no-console -- the reporter itself failed: the console is all that is left
       console.error('The crash reporter failed', failure);
     }
   }

@@ -32,6 +32,7 @@ function safely(record: () => void): void {
   try {
     record();
   } catch (error) {
+    // eslint-disable-next-line no-console -- the reporter itself failed: the console is all that is left
     console.error('The crash reporter failed', error);
   }
 }

@@ -51,19 +51,28 @@ describe('home location flow: permission check', () => {
     expect(r.location.activeWatchers).toBe(0);
   });
 
-  it('a position update reaches the console only through the development log', async () => {
+  it('position updates and the permission answer reach the console only through the development log', async () => {
     const r = flowRig('whileInUse');
     await r.flow.checkLocationPermissionStatus();
-    const console_ = [vi.mocked(console.log), vi.spyOn(console, 'debug').mockImplementation(() => {})];
+    const console_ = [
+      vi.mocked(console.log),
+      vi.spyOn(console, 'debug').mockImplementation(() => {}),
+      vi.spyOn(console, 'info').mockImplementation(() => {}),
+    ];
     for (const spy of console_) spy.mockClear();
     const written = () => console_.flatMap((spy) => spy.mock.calls.map((call) => call.join(' ')));
     Log.init(false);
     r.location.moveTo(23.82, 90.4125);
+    await r.flow.requestPermission();
     expect(written()).toEqual([]);
     Log.init(true);
     r.location.moveTo(23.83, 90.4125);
+    await r.flow.requestPermission();
     Log.init(false);
-    expect(written()).toEqual([expect.stringContaining('location_update  23.83 => 90.4125')]);
+    expect(written()).toEqual([
+      expect.stringContaining('location_update  23.83 => 90.4125'),
+      expect.stringContaining('whileInUse'),
+    ]);
     r.flow.dispose();
   });
 

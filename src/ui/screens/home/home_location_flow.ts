@@ -71,7 +71,7 @@ export class HomeLocationFlow {
   /** "Turn on" in the dialog. */
   async requestPermission(): Promise<void> {
     const permission = await this.location.checkPermission();
-    console.log(permission);
+    Log.i(permission);
     if (isGranted(permission)) return this.located();
     if (permission === 'deniedForever') {
       const opened = await this.location.openAppSettings();

@@ -12,6 +12,7 @@ import {
 } from '../../../platform/map';
 import { BehaviorStream } from '../../../platform/state';
 import { HomePageMode } from '../../../utils/home_screen_mode';
+import { Log } from '../../../utils/log';
 import { resetFilterFields } from './filter_rows';
 import type { HomeController } from './home_controller';
 import { HomeLocationFlow, type HomeLocationHooks } from './home_location_flow';
@@ -147,7 +148,7 @@ export class NewHomeScreenState {
   };
 
   onCLusterCLick = (bounds: LatLngBounds): void => {
-    console.log('clocked on cluster');
+    Log.i('clocked on cluster');
     void this.mapController?.animateCamera(CameraUpdates.newLatLngBounds(bounds, CLUSTER_MARGIN));
   };
 
