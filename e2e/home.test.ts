@@ -44,6 +44,7 @@ async function nearbyRequests(): Promise<LoggedRequest[]> {
 
 // Released marker elements are kept hidden for reuse; only visible ones count.
 const markers = (page: Page, kind: string) => page.locator(`.qel-marker[data-picture^="${kind}"]:visible`);
+const anyMarkers = (page: Page) => page.locator('.qel-marker:visible');
 
 /** The labels of the markers drawn now. */
 function labels(page: Page): Promise<string[]> {
@@ -176,12 +177,16 @@ describe('home map and list in the browser', () => {
     const token = await signIn('+8801711000801');
     const { page, context } = await harness.newPage();
     await context.clearPermissions();
+    await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
     await startWithToken(harness, page, token);
     const dialog = page.getByTestId('location-permission-dialog');
     await dialog.waitFor();
     expect(await dialog.getByText('Turn on your location').isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await markers(page, '').count()).toBe(0);
+    // Give a load that should not happen the time to draw.
+    await page.waitForTimeout(1500);
+    expect(await anyMarkers(page).count()).toBe(0);
+    expect(await nearbyRequests()).toEqual([]);
   });
 });
