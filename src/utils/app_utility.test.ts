@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../data/models/json_reader';
 import { AppUtility } from './app_utility';
 
 describe('AppUtility.parseAndConvertDateTime', () => {
@@ -35,5 +36,21 @@ describe('AppUtility.formatDate', () => {
     [new Date(987, 5, 9), '9-6-987'],
   ])('%s gives %j', (date, text) => {
     expect(AppUtility.formatDate(date)).toBe(text);
+  });
+
+  describe('on a phone in Dhaka', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => void (process.env.TZ = 'Asia/Dhaka'));
+    afterAll(() => void (process.env.TZ = zone));
+
+    it.each([
+      ['2024-03-04T20:00:00Z', '4-3-2024'],
+      ['2024-03-04T02:00:00+06:00', '4-3-2024'],
+      ['2024-03-04T23:30:00-05:00', '4-3-2024'],
+      ['2024-03-04T23:30:00', '4-3-2024'],
+      ['2024-12-31T22:00:00.5+00:00', '31-12-2024'],
+    ])('the server time %s shows the date it was written with: %s', (text, shown) => {
+      expect(AppUtility.formatDate(parseIsoDateTime(text))).toBe(shown);
+    });
   });
 });

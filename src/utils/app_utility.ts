@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { parseIsoDateTime } from '../data/models/json_reader';
+import { parseIsoDateTime, ServerDateTime } from '../data/models/json_reader';
 import { getDateTimeDiffInDHMS } from './time_texts';
 
 export const AppUtility = {
@@ -16,6 +16,8 @@ export const AppUtility = {
   /** Day, month and year of the date's own calendar, without leading zeros: "5-3-2024". */
   formatDate(date: Date | null | undefined): string {
     if (date == null || Number.isNaN(date.getTime())) return '';
+    // A server time keeps the date it was written with, whatever the phone's zone.
+    if (date instanceof ServerDateTime) return `${date.writtenDay}-${date.writtenMonth}-${date.writtenYear}`;
     return format(date, 'd-M-y');
   },
 } as const;

@@ -90,11 +90,14 @@ const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isS
 // A whole JSON number is also a real number.
 const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-export const optString = (json: JsonObject, key: string): string | null => typed(json, key, isString, 'a text');
+export const optString = (json: JsonObject, key: string): string | null =>
+  typed(json, key, isString, 'a text');
 export const reqString = (json: JsonObject, key: string): string => required(optString(json, key), key);
-export const optBool = (json: JsonObject, key: string): boolean | null => typed(json, key, isBool, 'a truth value');
+export const optBool = (json: JsonObject, key: string): boolean | null =>
+  typed(json, key, isBool, 'a truth value');
 export const reqBool = (json: JsonObject, key: string): boolean => required(optBool(json, key), key);
-export const optInt = (json: JsonObject, key: string): number | null => typed(json, key, isWhole, 'a whole number');
+export const optInt = (json: JsonObject, key: string): number | null =>
+  typed(json, key, isWhole, 'a whole number');
 export const reqInt = (json: JsonObject, key: string): number => required(optInt(json, key), key);
 export const optReal = (json: JsonObject, key: string): number | null => typed(json, key, isReal, 'a number');
 export const reqReal = (json: JsonObject, key: string): number => required(optReal(json, key), key);
@@ -136,7 +139,8 @@ export function objectElement<T>(read: (value: JsonObject) => T): (element: unkn
 }
 
 export function textElement(element: unknown): string {
-  if (typeof element !== 'string') throw new ModelReadError(`element must be a text, got ${describe(element)}`);
+  if (typeof element !== 'string')
+    throw new ModelReadError(`element must be a text, got ${describe(element)}`);
   return element;
 }
 
@@ -182,8 +186,24 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
+/**
+ * A moment read from a server text that also keeps the calendar date as the
+ * text wrote it, so a date shown to the operator is not shifted into the
+ * phone's time zone.
+ */
+export class ServerDateTime extends Date {
+  constructor(
+    time: number,
+    readonly writtenYear: number,
+    readonly writtenMonth: number,
+    readonly writtenDay: number,
+  ) {
+    super(time);
+  }
+}
+
 /** A strict ISO 8601 date and time; texts without a zone are local time. Null when not one. */
-export function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(text: string): ServerDateTime | null {
   if (text.length > 48) return null;
   const m = ISO_DATE_TIME.exec(text);
   if (m === null) return null;
@@ -198,10 +218,11 @@ export function parseIsoDateTime(text: string): Date | null {
   if (hour > 23 || minute > 59 || second > 59) return null;
   const zone = m[8];
   const date = new Date(0);
+  const written = (time: number) => new ServerDateTime(time, year, month, day);
   if (zone === undefined) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
-    return date;
+    return written(date.getTime());
   }
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millis);
@@ -213,7 +234,7 @@ export function parseIsoDateTime(text: string): Date | null {
     if (offHours > 23 || offMinutes > 59) return null;
     date.setTime(date.getTime() - sign * (offHours * 60 + offMinutes) * 60_000);
   }
-  return date;
+  return written(date.getTime());
 }
 
 /** A date-and-time text read into a moment; a text that is not one fails. */
