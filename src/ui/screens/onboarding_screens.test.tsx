@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { ACCESS_TOKEN_KEY, HiveServices, getAccessToken, setAccessToken } from '../../business_logics/services/hive_services';
+import {
+  ACCESS_TOKEN_KEY,
+  HiveServices,
+  getAccessToken,
+  setAccessToken,
+} from '../../business_logics/services/hive_services';
 import { appRoutes } from '../../app/routes';
 import { OnboardingRepository } from '../../data/repository/onboarding_repository';
 import { setUpServiceLocators, sl } from '../../di/service_locator';
@@ -40,7 +45,14 @@ afterEach(() => {
 });
 
 function start(initialRoute?: string) {
-  render(<Navigator navigatorKey={key} routes={shellRoutes} home={() => <SplashScreen />} initialRoute={initialRoute} />);
+  render(
+    <Navigator
+      navigatorKey={key}
+      routes={shellRoutes}
+      home={() => <SplashScreen />}
+      initialRoute={initialRoute}
+    />,
+  );
   return key.current!;
 }
 
@@ -84,6 +96,32 @@ describe('LoginScreen', () => {
     expect(api.posts[0].data).toMatchObject({ phone_number: '+88001711000001' });
     expect(names()).toEqual(['/login_screen', '/otpVerifyPage']);
     expect(screen.getByTestId('otp-phone')).toHaveTextContent('+88001711000001');
+  });
+
+  it.each([
+    ['Bengali', '০১৭১১-০০০০০১'],
+    ['Arabic-Indic', '٠١٧١١-٠٠٠٠٠١'],
+    ['Eastern Arabic-Indic', '۰۱۷۱۱-۰۰۰۰۰۱'],
+  ])('%s digits become the same ASCII digits', async (_script, typed) => {
+    start('/login_screen');
+    fireEvent.change(screen.getByTestId('phone-field'), { target: { value: typed } });
+    expect(screen.getByTestId('phone-field')).toHaveValue('01711000001');
+    api.answerOk({ success: true });
+    await act(async () => fireEvent.click(screen.getByTestId('continue-button')));
+    expect(api.posts[0].data).toMatchObject({ phone_number: '+88001711000001' });
+  });
+
+  it('an answer that cannot be read toasts the fallback text, and Continue sends again', async () => {
+    start('/login_screen');
+    fireEvent.change(screen.getByTestId('phone-field'), { target: { value: '1711' } });
+    api.answerOk('<html>gateway</html>');
+    await act(async () => fireEvent.click(screen.getByTestId('continue-button')));
+    expect(toasts.messages).toEqual(['something went wrong!']);
+    expect(names()).toEqual(['/login_screen']);
+    api.answerOk({ success: true });
+    await act(async () => fireEvent.click(screen.getByTestId('continue-button')));
+    expect(api.posts).toHaveLength(2);
+    expect(names()).toEqual(['/login_screen', '/otpVerifyPage']);
   });
 
   it('{"success": false} leaves the screen as it is, without a message', async () => {
@@ -147,10 +185,26 @@ describe('OTPVerifyScreen', () => {
   it('keeps only digits of a pasted code, at most four', async () => {
     await openCodeScreen();
     api.holdAnswers();
-    await act(async () => fireEvent.change(screen.getByTestId('otp-field'), { target: { value: ' 9-8 7 6 5' } }));
+    await act(async () =>
+      fireEvent.change(screen.getByTestId('otp-field'), { target: { value: ' 9-8 7 6 5' } }),
+    );
     expect(screen.getByTestId('otp-field')).toHaveValue('9876');
     expect(api.posts[0].data).toMatchObject({ smsotp: '9876' });
     api.release();
+  });
+
+  it('an answer that cannot be read toasts the fallback text and stores nothing; the next code goes out', async () => {
+    await openCodeScreen();
+    api.answerOk({ api_token: 42 });
+    await act(async () => fireEvent.change(screen.getByTestId('otp-field'), { target: { value: '1234' } }));
+    expect(toasts.messages).toEqual(['something went wrong!']);
+    expect(HiveServices.getData(ACCESS_TOKEN_KEY)).toBeNull();
+    api.answerOk({ api_token: 'tok-2' });
+    await act(async () =>
+      fireEvent.click(within(screen.getByTestId('otp-screen')).getByTestId('continue-button')),
+    );
+    expect(api.posts).toHaveLength(2);
+    expect(HiveServices.getData(ACCESS_TOKEN_KEY)).toBe('tok-2');
   });
 
   it('an empty token leaves the screen unchanged, storing nothing', async () => {

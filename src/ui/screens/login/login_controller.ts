@@ -7,9 +7,12 @@ import { sl } from '../../../di/service_locator';
 import { Controller, Observable } from '../../../platform/state';
 import { showToast } from '../../../utils/toast';
 
+/** The toast of a sign-in answer that cannot be read. */
+export const UNREADABLE_ANSWER = 'something went wrong!';
+
 /** The second toast of a failed sign-in request: the failure's message (an empty one counts as none). */
 export function failureMessage(error: ErrorModel): string {
-  return error.message !== null && error.message !== '' ? error.message : 'something went wrong!';
+  return error.message !== null && error.message !== '' ? error.message : UNREADABLE_ANSWER;
 }
 
 /** The login screen's state: sends the sign-in code to a phone number. */
@@ -36,6 +39,8 @@ export class LoginController extends Controller {
     result.fold(
       (response) => {
         const read = tryRead(OtpSendResponse.fromJson, response.data);
+        // An answer that cannot be read must not leave the operator with nothing.
+        if (!read.ok) showToast(UNREADABLE_ANSWER, true);
         this.otpSendResponse.value = read.ok ? read.value : null;
         if (read.ok && read.value.success === true) this.sentPhoneNumber = phoneNumber;
         this.isOtpSent.value = read.ok && read.value.success === true;

@@ -30,9 +30,22 @@ function freshLoginController(): LoginController {
   return Get.put(LoginController, () => new LoginController(sl.get(OnboardingRepository)));
 }
 
-/** Only digits go into the phone field (no sign, no decimal point). */
+// Zeros of the Bengali, Arabic-Indic and Eastern Arabic-Indic digit runs.
+const DIGIT_ZEROS = [0x09e6, 0x0660, 0x06f0];
+const NATIVE_DIGITS = /[\u09E6-\u09EF\u0660-\u0669\u06F0-\u06F9]/g;
+
+function asciiDigit(digit: string): string {
+  const code = digit.codePointAt(0)!;
+  const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9)!;
+  return String(code - zero);
+}
+
+/**
+ * Only digits go into the phone field (no sign, no decimal point); digits a
+ * Bengali or Arabic keyboard types become the same ASCII digits.
+ */
 export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
+  return text.replace(NATIVE_DIGITS, asciiDigit).replace(/\D/g, '');
 }
 
 export function LoginScreen() {
@@ -205,7 +218,15 @@ export function LoginScreen() {
       <Box sx={{ height: 15 }} />
       {!keyboardVisible && (
         <Box data-testid="legal-notice" sx={{ textAlign: 'center', pb: '10px' }}>
-          <Box sx={{ color: grey[600], fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Box
+            sx={{
+              color: grey[600],
+              fontSize: 14,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {config.legalNotice}
           </Box>
           <Box sx={{ height: 4 }} />
@@ -213,7 +234,16 @@ export function LoginScreen() {
             component="button"
             type="button"
             onClick={openPrivacyPolicy}
-            sx={{ border: 0, background: 'none', p: 0, color: common.black, fontSize: 14, fontWeight: 300, cursor: 'pointer', fontFamily: 'inherit' }}
+            sx={{
+              border: 0,
+              background: 'none',
+              p: 0,
+              color: common.black,
+              fontSize: 14,
+              fontWeight: 300,
+              cursor: 'pointer',
+              fontFamily: 'inherit',
+            }}
           >
             {l10n.termsAndConditions}
           </Box>

@@ -1,11 +1,15 @@
 import { OtpVerifyResponse } from '../../../apps/onboarding/models/otp_verify_response';
-import { ACCESS_TOKEN_KEY, HiveServices, setAccessToken } from '../../../business_logics/services/hive_services';
+import {
+  ACCESS_TOKEN_KEY,
+  HiveServices,
+  setAccessToken,
+} from '../../../business_logics/services/hive_services';
 import { tryRead } from '../../../data/models/json_reader';
 import type { ErrorModel } from '../../../data/network/error_model';
 import type { OnboardingRepository } from '../../../data/repository/onboarding_repository';
 import { Controller, Observable } from '../../../platform/state';
 import { showToast } from '../../../utils/toast';
-import { failureMessage } from '../login/login_controller';
+import { failureMessage, UNREADABLE_ANSWER } from '../login/login_controller';
 
 /** The code screen's state: trades the code for the access token and stores it. */
 export class OtpController extends Controller {
@@ -28,6 +32,7 @@ export class OtpController extends Controller {
     result.fold(
       (response) => {
         const read = tryRead(OtpVerifyResponse.fromJson, response.data);
+        if (!read.ok) showToast(UNREADABLE_ANSWER, true);
         this.otpVerifyResponse.value = read.ok ? read.value : null;
         if (read.ok && read.value.apiToken !== '') {
           HiveServices.addStringData(read.value.apiToken, ACCESS_TOKEN_KEY);
