@@ -84,21 +84,24 @@ const photo = () => new File([new Uint8Array([1, 2, 3])], 'IMG_1.png', { type: '
 
 describe('ProfileState', () => {
   it.each([
-    ['accepted', new ResponseObject(200, 'Profile Image Updated!'), ['Profile Image Updated!', false]],
+    ['accepted', new ResponseObject(200, 'Profile Image Updated!'), ['Profile Image Updated!', false], 'new'],
     [
       'refused',
       new ResponseObject(501, 'Unable update profile image! Try again.'),
       ['Unable update profile image! Try again.', true],
+      'old',
     ],
   ] as const)(
-    'an upload that is %s: toast by status, the picked picture stays',
-    async (_name, answer, toast) => {
+    'an upload that is %s: toast by status; the avatar shows the %s picture',
+    async (_name, answer, toast, shown) => {
       const { state, picker, calls } = stateWith({ changeProfileImage: () => Promise.resolve(answer) });
+      const old = photo();
+      state.pickedImage.value = old;
       const file = photo();
       picker.willAnswer(file);
       await state.getImage('gallery');
       expect(picker.requests).toEqual(['gallery']);
-      expect(state.pickedImage.value).toBe(file);
+      expect(state.pickedImage.value).toBe(shown === 'new' ? file : old);
       expect(calls.toasts).toEqual([toast]);
     },
   );

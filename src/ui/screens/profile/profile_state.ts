@@ -39,7 +39,7 @@ function defaultDeps(): ProfileStateDeps {
  * page) and the steps of the upload and the account deletion.
  */
 export class ProfileState {
-  /** Shown on the avatar from the moment it is picked, whatever the upload gives. */
+  /** The last picture the server took; shown on the avatar in place of the profile's. */
   readonly pickedImage = new Observable<File | null>(null);
   private readonly deps: ProfileStateDeps;
 
@@ -51,14 +51,13 @@ export class ProfileState {
   async getImage(source: ImageSource): Promise<void> {
     const file = await this.deps.picker.pickImage(source);
     if (!file) return;
-    this.pickedImage.value = file;
-    await this.changeProfileImage();
+    await this.changeProfileImage(file);
   }
 
-  async changeProfileImage(): Promise<void> {
-    const picture = this.pickedImage.value;
-    if (!picture) return;
+  /** The avatar shows the picture only once the upload succeeded; a failure keeps the old one. */
+  async changeProfileImage(picture: File): Promise<void> {
     const result = await this.deps.changeProfileImage(picture);
+    if (result.statusCode === 200) this.pickedImage.value = picture;
     this.deps.toast(String(result.data), result.statusCode !== 200);
   }
 
