@@ -54,6 +54,11 @@ export interface VehicleJson {
 
 type VehicleFields = Omit<Vehicle, 'toEntity' | 'isSelected' | 'success' | 'message' | 'isExpanded'>;
 
+/** One vehicle in a selection: by id, and by identity for vehicles the server sent without one. */
+export function sameVehicle(a: Vehicle, b: Vehicle): boolean {
+  return a.id !== null && a.id !== undefined ? a.id === b.id : a === b;
+}
+
 /** The fleet vehicle as the server describes it, plus four fields only the screens write. */
 export class Vehicle {
   readonly id: string | null;
@@ -120,7 +125,11 @@ export class Vehicle {
   static fromJson(json: unknown, now: Date = new Date()): Vehicle {
     return readModel('Vehicle', () => {
       const o = asObject(json);
-      const tasks = optList(o, 'task', objectElement((t) => t));
+      const tasks = optList(
+        o,
+        'task',
+        objectElement((t) => t),
+      );
       return new Vehicle({
         id: optString(o, 'id'),
         coordinates: optString(o, 'coordinates'),

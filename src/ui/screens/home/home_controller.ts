@@ -8,7 +8,7 @@ import { ProfileModel } from '../../../data/models/profile_model';
 import { ProfileStateModel } from '../../../data/models/profile_state_model';
 import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
-import { Vehicle } from '../../../data/models/vehicle';
+import { sameVehicle, Vehicle } from '../../../data/models/vehicle';
 import type { MapViewMarker, MapViewPolygon } from '../../../platform/map';
 import { Get, Observable, ObservableList } from '../../../platform/state';
 import { HomePageMode, HomePageType } from '../../../utils/home_screen_mode';
@@ -276,9 +276,9 @@ export class HomeController extends HomeMarkers {
     this.selectedVehiclesList.refresh();
   }
 
-  /** Removes every selected vehicle with that vehicle's id. */
+  /** Removes every selected vehicle with that vehicle's id (that very vehicle when it has none). */
   removeFromSelectedVehicleList(vehicle: Vehicle): void {
-    this.selectedVehiclesList.removeWhere((v) => v.id === vehicle.id);
+    this.selectedVehiclesList.removeWhere((v) => sameVehicle(v, vehicle));
     this.selectedVehiclesList.refresh();
   }
 

@@ -173,6 +173,20 @@ describe('selection', () => {
     expect(controller.selectedVehiclesList).toBe(list);
   });
 
+  it('unticking a vehicle without an id removes that vehicle only, not the others without one', async () => {
+    const rig = homeRig();
+    vi.mocked(rig.deps.vehicleRepository.getNearByVehicles).mockResolvedValue(
+      ok([vehicleJson(1, { id: null }), vehicleJson(2, { id: null }), vehicleJson(3)]),
+    );
+    await rig.controller.fetchNearByVehicles('L', null);
+    const { controller } = rig;
+    const [a, b, c] = controller.nearByVehicles.value!.nearByVehicleList;
+    for (const v of [a, b, c]) controller.addToSelectedVehicleList(v);
+    controller.removeFromSelectedVehicleList(a);
+    expect(controller.selectedVehiclesList.items).toEqual([b, c]);
+    expect(controller.selectedVehiclesList.items[0]).toBe(b);
+  });
+
   it('select all takes the listed objects themselves and marks them; deselect all clears both', async () => {
     const { controller } = await listed();
     const vehicles = controller.nearByVehicles.value!.nearByVehicleList;

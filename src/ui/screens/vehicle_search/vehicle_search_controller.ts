@@ -1,7 +1,7 @@
 import { AppController } from '../../../core/app_controller';
 import { tryRead } from '../../../data/models/json_reader';
 import { NearByVehicleModel } from '../../../data/models/near_by_vehicle_model';
-import type { Vehicle } from '../../../data/models/vehicle';
+import { sameVehicle, type Vehicle } from '../../../data/models/vehicle';
 import type { ApiResult } from '../../../data/network/api_provider';
 import { vehicleRepository } from '../../../data/repository/vehicle_repository';
 import { Controller, Get, Observable, ObservableList } from '../../../platform/state';
@@ -25,11 +25,6 @@ function defaultDeps(): VehicleSearchDeps {
     location: () => app.currentLocation.value,
     toast: showToast,
   };
-}
-
-// Vehicles without an id are told apart by identity.
-function sameVehicle(a: Vehicle, b: Vehicle): boolean {
-  return a.id !== null && a.id !== undefined ? a.id === b.id : a === b;
 }
 
 /** The vehicle search: the last result, its loading flag and the ticked vehicles. */
