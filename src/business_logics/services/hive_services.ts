@@ -31,6 +31,12 @@ let backend: KeyValueBackend | null = null;
 // difference shows on the wire ("Token null" vs "Token "), so keep it.
 let accessToken: string | null = null;
 
+// Counts sign-ins and log-outs, so a late answer can tell whether the session
+// it was sent in is still the current one, whatever the token's text. Between
+// a log-out and the next token there is no session to end.
+let session = 0;
+let sessionOpen = true;
+
 /** The in-memory access token: null before any sign-in, '' after a log-out. */
 export function getAccessToken(): string | null {
   return accessToken;
@@ -38,6 +44,13 @@ export function getAccessToken(): string | null {
 
 export function setAccessToken(token: string | null): void {
   accessToken = token;
+  session++;
+  sessionOpen = true;
+}
+
+/** Changes at every `setAccessToken` and every log-out; null while logged out. */
+export function currentSession(): number | null {
+  return sessionOpen ? session : null;
 }
 
 /** The value of the "Authorization" header: "Token null" before sign-in, "Token " after log-out. */
@@ -113,7 +126,9 @@ function load(from: KeyValueBackend): Map<string, StoredValue> {
     }
   }
   if (damaged.length > 0) {
-    Log.e(`HiveServices: dropped ${damaged.length} unreadable entr${damaged.length === 1 ? 'y' : 'ies'} of "${BOX_NAME}"`);
+    Log.e(
+      `HiveServices: dropped ${damaged.length} unreadable entr${damaged.length === 1 ? 'y' : 'ies'} of "${BOX_NAME}"`,
+    );
   }
   return entries;
 }
@@ -191,6 +206,8 @@ export const HiveServices = {
   logOut(): void {
     HiveServices.deleteData(ACCESS_TOKEN_KEY);
     accessToken = '';
+    session++;
+    sessionOpen = false;
     for (const listener of [...logOutListeners]) {
       try {
         listener();

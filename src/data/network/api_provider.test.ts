@@ -12,7 +12,9 @@ function echoRoutes(app: FastifyInstance) {
   app.post('/api/v1/echo/json/', async (req) => ({ fields: req.form.fields }));
   app.patch('/api/v1/echo/json/', async (req) => ({ fields: req.form.fields }));
   // The request log keeps no Authorization value; this test-only route hands it back.
-  app.get('/api/v1/echo/auth/', { config: { public: true } }, async (req) => ({ auth: req.headers.authorization }));
+  app.get('/api/v1/echo/auth/', { config: { public: true } }, async (req) => ({
+    auth: req.headers.authorization,
+  }));
 }
 
 let fx: SimFixture;
@@ -70,9 +72,19 @@ describe('what reaches the server', () => {
   });
 
   it('POST: multipart fields in map order, one per list element, file parts with name and type', async () => {
-    const photo = new MultipartFile(new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/png' }), 'parking_pic.jpg');
+    const photo = new MultipartFile(
+      new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/png' }),
+      'parking_pic.jpg',
+    );
     await client().post('echo/json/', {
-      data: { qr_code: ['Q1', 'Q2'], task_type: 'MAINTENANCE', lock: true, count: 3, none: null, parking_pic: photo },
+      data: {
+        qr_code: ['Q1', 'Q2'],
+        task_type: 'MAINTENANCE',
+        lock: true,
+        count: 3,
+        none: null,
+        parking_pic: photo,
+      },
     });
     const sent = await fx.only('/api/v1/echo/');
     expect(sent.method).toBe('POST');
@@ -112,7 +124,12 @@ describe('what reaches the server', () => {
   ])('sends the authorisation value %s', async (_case, token, value) => {
     setAccessToken(token);
     const result = await client().get('echo/auth/');
-    expect(result.fold((ok) => ok.data, () => null)).toEqual({ auth: value });
+    expect(
+      result.fold(
+        (ok) => ok.data,
+        () => null,
+      ),
+    ).toEqual({ auth: value });
   });
 });
 
@@ -121,22 +138,62 @@ describe('how answers map to a result', () => {
     const api = client();
     const json = await api.get('echo/json/', { queryParams: { a: '1' } });
     const text = await api.get('echo/text/');
-    expect(json.fold((ok) => [ok.statusCode, ok.data], () => null)).toEqual([200, { query: [['a', '1']] }]);
-    expect(text.fold((ok) => [ok.statusCode, ok.data], () => null)).toEqual([200, 'plain words']);
+    expect(
+      json.fold(
+        (ok) => [ok.statusCode, ok.data],
+        () => null,
+      ),
+    ).toEqual([200, { query: [['a', '1']] }]);
+    expect(
+      text.fold(
+        (ok) => [ok.statusCode, ok.data],
+        () => null,
+      ),
+    ).toEqual([200, 'plain words']);
     expect(toasts).toEqual([]);
   });
 
   it.each([
-    ['a 4xx with "detail"', { status: 404, body: { detail: 'No such spot', message: 'm' } }, 'No such spot', 'm'],
-    ['a 4xx without "detail"', { status: 400, body: { code: 7 } }, 'something went wrong', 'something went wrong'],
-    ['a 500 with an HTML page', { status: 500, body: '<html><body>Oops</body></html>' }, 'something went wrong', null],
-    ['a 4xx whose "detail" is no text', { status: 422, body: { detail: ['x'] } }, 'something went wrong', null],
-    ['a 2xx that is not valid JSON', { status: 200, body: '{broken', contentType: 'application/json' }, 'something went wrong', null],
+    [
+      'a 4xx with "detail"',
+      { status: 404, body: { detail: 'No such spot', message: 'm' } },
+      'No such spot',
+      'm',
+    ],
+    [
+      'a 4xx without "detail"',
+      { status: 400, body: { code: 7 } },
+      'something went wrong',
+      'something went wrong',
+    ],
+    [
+      'a 500 with an HTML page',
+      { status: 500, body: '<html><body>Oops</body></html>' },
+      'something went wrong',
+      null,
+    ],
+    [
+      'a 4xx whose "detail" is no text',
+      { status: 422, body: { detail: ['x'] } },
+      'something went wrong',
+      null,
+    ],
+    [
+      'a 2xx that is not valid JSON',
+      { status: 200, body: '{broken', contentType: 'application/json' },
+      'something went wrong',
+      null,
+    ],
   ])('GET and POST: %s gives the right side and a red toast', async (_case, answer, detail, message) => {
     await fx.fault({ path: 'echo/json/', ...answer });
     const api = client();
     for (const result of [await api.get('echo/json/'), await api.post('echo/json/')]) {
-      expect(result.fold(() => null, (error) => [error.detail, error.message])).toEqual([detail, message]);
+      expect(
+        result.fold(
+          () => null,
+          (error) => [error.detail, error.message],
+        ),
+      ).toEqual([detail, message]);
     }
     expect(toasts).toEqual([`red:${detail}`, `red:${detail}`]);
     expect(logins).toBe(0);
@@ -148,8 +205,18 @@ describe('how answers map to a result', () => {
     const api = client();
     const first = await api.patch('echo/json/');
     const second = await api.patch('echo/json/');
-    expect(first.fold(() => null, (e) => [e.detail, e.message])).toEqual(['Invalid token.', null]);
-    expect(second.fold(() => null, (e) => e.detail)).toBe('Something went wrong!!');
+    expect(
+      first.fold(
+        () => null,
+        (e) => [e.detail, e.message],
+      ),
+    ).toEqual(['Invalid token.', null]);
+    expect(
+      second.fold(
+        () => null,
+        (e) => e.detail,
+      ),
+    ).toBe('Something went wrong!!');
     expect(toasts).toEqual([]);
     expect(logins).toBe(0);
     expect(getAccessToken()).toBe(fx.token);
@@ -158,7 +225,11 @@ describe('how answers map to a result', () => {
   it('401: one sign-out and one login screen for a burst, the toast for each answer', async () => {
     await fx.fault({ path: 'echo/json/', status: 401, body: { detail: 'Invalid token.' } });
     const api = client();
-    const results = await Promise.all([api.get('echo/json/'), api.post('echo/json/'), client().get('echo/json/')]);
+    const results = await Promise.all([
+      api.get('echo/json/'),
+      api.post('echo/json/'),
+      client().get('echo/json/'),
+    ]);
     expect(results.every((r) => r.isRight)).toBe(true);
     expect(getAccessToken()).toBe('');
     expect(logins).toBe(1);
@@ -167,6 +238,17 @@ describe('how answers map to a result', () => {
     setAccessToken(fx.token);
     await api.get('echo/json/');
     expect(logins).toBe(2);
+  });
+
+  it('a 401 signs out a session whose stored token is the empty text, once', async () => {
+    await fx.fault({ path: 'echo/json/', status: 401, body: { detail: 'Invalid token.' } });
+    setAccessToken('');
+    await Promise.all([client().get('echo/json/'), client().get('echo/json/')]);
+    expect(logins).toBe(1);
+    expect(getAccessToken()).toBe('');
+    // After the log-out, a request of the removed screens is no session of anyone's.
+    await client().get('echo/json/');
+    expect(logins).toBe(1);
   });
 
   it('a 401 of a request sent before a new sign-in leaves the new session alone', async () => {
@@ -184,14 +266,24 @@ describe('how answers map to a result', () => {
     const started = Date.now();
     const result = await client({ connectMs: 100, receiveMs: 100 }).get('echo/json/');
     expect(Date.now() - started).toBeLessThan(380);
-    expect(result.fold(() => null, (e) => e.detail)).toBe('something went wrong');
+    expect(
+      result.fold(
+        () => null,
+        (e) => e.detail,
+      ),
+    ).toBe('something went wrong');
     expect(toasts).toEqual(['red:something went wrong']);
   });
 
   it('a dropped connection gives the failure side and a toast', async () => {
     await fx.fault({ path: 'echo/json/', drop: true });
     const result = await client().post('echo/json/', { data: { a: 'b' } });
-    expect(result.fold(() => null, (e) => e.detail)).toBe('something went wrong');
+    expect(
+      result.fold(
+        () => null,
+        (e) => e.detail,
+      ),
+    ).toBe('something went wrong');
     expect(toasts).toEqual(['red:something went wrong']);
   });
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { NavigationService } from '../../app/navigation_service';
-import { authorizationValue, getAccessToken } from '../../business_logics/services/hive_services';
+import { authorizationValue, currentSession } from '../../business_logics/services/hive_services';
 import { config } from '../../config';
 import { left, right, type Either } from '../../core/either';
 import { lazy } from '../../core/lazy';
@@ -66,7 +66,12 @@ export class ApiProvider {
 
   /** POST API + path with a multipart form (an empty one without `data`). */
   post(path: string, { data }: { data?: FormValues | null } = {}): Promise<ApiResult> {
-    return this.loud('POST', path, () => joinUrl(this.apiBaseUrl, path), () => buildFormData(data));
+    return this.loud(
+      'POST',
+      path,
+      () => joinUrl(this.apiBaseUrl, path),
+      () => buildFormData(data),
+    );
   }
 
   /** PATCH API + path with a multipart form, or no body without `formData`. Silent on failure. */
@@ -74,7 +79,11 @@ export class ApiProvider {
     try {
       const url = joinUrl(this.apiBaseUrl, path);
       const body = formData ? buildFormData(formData) : undefined;
-      const answer = await send(this.http, { method: 'PATCH', url, headers: { Authorization: authorizationValue() }, body }, this.limits);
+      const answer = await send(
+        this.http,
+        { method: 'PATCH', url, headers: { Authorization: authorizationValue() }, body },
+        this.limits,
+      );
       return left(new ResponseObject(answer.status, answer.data));
     } catch (error) {
       Log.e(`ApiProvider PATCH ${path} failed: ${describe(error)}`, bodyForLog(error));
@@ -83,9 +92,14 @@ export class ApiProvider {
     }
   }
 
-  private async loud(method: HttpMethod, path: string, url: () => string, body?: () => FormData): Promise<ApiResult> {
+  private async loud(
+    method: HttpMethod,
+    path: string,
+    url: () => string,
+    body?: () => FormData,
+  ): Promise<ApiResult> {
     // Captured with the header, so a 401 can tell whether its session is still the current one.
-    const sentToken = getAccessToken();
+    const sentSession = currentSession();
     try {
       const headers: Record<string, string> = { Authorization: authorizationValue() };
       // A multipart body gets its content type (with the boundary) from the transport.
@@ -96,7 +110,7 @@ export class ApiProvider {
       Log.e(`ApiProvider ${method} ${path} failed: ${describe(error)}`, bodyForLog(error));
       if (error instanceof TransportError && error.response?.status === 401) {
         this.navigation ??= registryNavigation();
-        signOutOn401(sentToken, this.navigation);
+        signOutOn401(sentSession, this.navigation);
       }
       const model = errorModelOf(error);
       this.toast(model.detail ?? 'Something went wrong', true);
@@ -107,7 +121,9 @@ export class ApiProvider {
 
 function describe(error: unknown): string {
   if (error instanceof TransportError) {
-    return error.response ? `${error.type} ${error.response.status}` : `${error.type}${error.detailText ? ` (${error.detailText})` : ''}`;
+    return error.response
+      ? `${error.type} ${error.response.status}`
+      : `${error.type}${error.detailText ? ` (${error.detailText})` : ''}`;
   }
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

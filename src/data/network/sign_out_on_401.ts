@@ -1,4 +1,4 @@
-import { getAccessToken, HiveServices } from '../../business_logics/services/hive_services';
+import { currentSession, HiveServices } from '../../business_logics/services/hive_services';
 import { Log } from '../../utils/log';
 
 /** What the 401 step needs from navigation: open "/login_screen" with an empty history. */
@@ -7,13 +7,14 @@ export interface LoginNavigation {
 }
 
 /**
- * Signs out once per burst of 401 answers. A request remembers the token it was
- * sent with; only a 401 for the session that is still current signs out.
- * `HiveServices.logOut` empties the token at once, so the rest of the burst (and
- * a late 401 from before a new sign-in) finds the session already closed.
+ * Signs out once per burst of 401 answers. A request remembers the session it
+ * was sent in; only a 401 of the session that is still current signs out, even
+ * when its token is the empty text. `HiveServices.logOut` starts a new session
+ * at once, so the rest of the burst (and a late 401 from before a new sign-in)
+ * finds its session already closed.
  */
-export function signOutOn401(sentToken: string | null, navigation: LoginNavigation | null): void {
-  if (sentToken === '' || getAccessToken() !== sentToken) return;
+export function signOutOn401(sentSession: number | null, navigation: LoginNavigation | null): void {
+  if (sentSession === null || currentSession() !== sentSession) return;
   HiveServices.logOut();
   if (!navigation) {
     Log.e('401 answer: signed out, but there is no navigation to open the login screen');
