@@ -91,6 +91,8 @@ export class HomeController extends HomeMarkers {
   private areaLoad = 0;
   private spotLoad = 0;
   private readonly vehicleReloads = new Map<string, number>();
+  // Set once the registry let go of this controller (log-out, a list's own controller).
+  private closed = false;
 
   constructor(deps: Partial<HomeControllerDeps> = {}) {
     super();
@@ -266,7 +268,14 @@ export class HomeController extends HomeMarkers {
     } catch (error) {
       Log.e('reserved spot sheet failed', String(error));
     }
+    // A history reset (sign-out, 401) closes the sheet too: a session that has
+    // gone asks for nothing.
+    if (this.closed) return;
     await this.fetchProfileState();
+  }
+
+  onClose(): void {
+    this.closed = true;
   }
 
   // ---- selection -----------------------------------------------------------

@@ -2,6 +2,8 @@ import { ProfileModel } from '../../../data/models/profile_model';
 import { ResponseObject } from '../../../data/network/response_object';
 import { HomePageMode, HomePageType } from '../../../utils/home_screen_mode';
 import { failed, homeRig, ok, settle, vehicleJson, type HomeRig } from './home_test_kit';
+import { Get } from '../../../platform/state';
+import { HomeController } from './home_controller';
 
 const profileJson = {
   user_id: 'u1',
@@ -65,6 +67,19 @@ describe('profile state', () => {
     await settle();
     expect(rig.deps.userRepository.fetchProfileState).toHaveBeenCalledTimes(3);
     expect(rig.opened).toHaveLength(2);
+  });
+
+  it('a sheet closed by the end of the session asks for nothing more', async () => {
+    const rig = homeRig();
+    vi.mocked(rig.deps.userRepository.fetchProfileState).mockResolvedValue(
+      ok(stateJson({ reservation: true })),
+    );
+    await rig.controller.fetchProfileState();
+    Get.put(HomeController, () => rig.controller);
+    Get.delete(HomeController);
+    rig.reservedSheet.close();
+    await settle();
+    expect(rig.deps.userRepository.fetchProfileState).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => Promise<unknown>, string[]]>([
