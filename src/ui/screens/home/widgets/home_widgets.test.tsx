@@ -17,6 +17,16 @@ import { BottomBar } from './bottom_bar';
 import { ScanButton } from './scan_button';
 import { SideDrawer } from './side_drawer';
 
+// The lists drive a home controller of their own; here the drawer only has to open them.
+vi.mock('../../inspection_list/inspection_list_screen', async () => {
+  const { createElement } = await import('react');
+  return { InspectionListScreen: () => createElement('div', { 'data-screen': 'InspectionListScreen' }) };
+});
+vi.mock('../../repair_list/repair_list_screen', async () => {
+  const { createElement } = await import('react');
+  return { RepairListScreen: () => createElement('div', { 'data-screen': 'RepairListScreen' }) };
+});
+
 const routeTable = {
   '/my-task-screen': () => <p data-testid="my-task">tasks</p>,
   '/scanPage': () => <p data-testid="scanner">scanner</p>,

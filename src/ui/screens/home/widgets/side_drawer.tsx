@@ -27,7 +27,9 @@ import { GuideScreen } from '../../guide/guide_screen';
 import { Profile } from '../../profile/profile';
 import { SplashScreen } from '../../splash/splash_screen';
 import { MY_TASK_ROUTE } from './bottom_bar';
-import { ChooseReleaseSpot, InspectionListScreen, RepairListScreen } from './drawer_targets';
+import { InspectionListScreen } from '../../inspection_list/inspection_list_screen';
+import { RepairListScreen } from '../../repair_list/repair_list_screen';
+import { ChooseReleaseSpot } from './drawer_targets';
 import { myTaskCount } from './task_badge';
 
 export const BLE_SCREEN_ROUTE = '/ble-screen';
