@@ -152,18 +152,40 @@ describe('bulk settings', () => {
       delayMs: 50,
       success: false,
       message: null,
+      failFor: [],
+      withhold: [],
+      duplicate: [],
     });
     expect((await control('/__sim/bulk-settings', { message: 'Vehicle is locked' })).body).toMatchObject({
       delayMs: 50,
       message: 'Vehicle is locked',
     });
+    expect(
+      (await control('/__sim/bulk-settings', { withhold: ['QEL1'], duplicate: ['t1'] })).body,
+    ).toMatchObject({
+      withhold: ['QEL1'],
+      duplicate: ['t1'],
+      failFor: [],
+    });
     expect(sim.app.sim.state.bulkSettings).toEqual({
       delayMs: 50,
       success: false,
       message: 'Vehicle is locked',
+      failFor: [],
+      withhold: ['QEL1'],
+      duplicate: ['t1'],
     });
-    expect((await control('/__sim/bulk-settings', { delayMs: -1 })).status).toBe(400);
+    for (const bad of [{ delayMs: -1 }, { withhold: 'QEL1' }, { failFor: [1] }]) {
+      expect((await control('/__sim/bulk-settings', bad)).status).toBe(400);
+    }
     await control('/__sim/reset', {});
-    expect(sim.app.sim.state.bulkSettings).toEqual({ delayMs: 100, success: true, message: null });
+    expect(sim.app.sim.state.bulkSettings).toEqual({
+      delayMs: 100,
+      success: true,
+      message: null,
+      failFor: [],
+      withhold: [],
+      duplicate: [],
+    });
   });
 });

@@ -28,6 +28,12 @@ export interface BulkSettings {
   success: boolean;
   /** null: each route sends its own default text. */
   message: string | null;
+  /** QR codes or task ids whose result is a failure, whatever `success` says. */
+  failFor: string[];
+  /** QR codes or task ids whose result is never sent. */
+  withhold: string[];
+  /** QR codes or task ids whose result is sent twice in a row. */
+  duplicate: string[];
 }
 
 export interface SimState {
@@ -46,7 +52,14 @@ export interface SimState {
   random: Prng;
 }
 
-export const DEFAULT_BULK_SETTINGS: BulkSettings = { delayMs: 100, success: true, message: null };
+export const DEFAULT_BULK_SETTINGS: BulkSettings = {
+  delayMs: 100,
+  success: true,
+  message: null,
+  failFor: [],
+  withhold: [],
+  duplicate: [],
+};
 
 export function createState(seed: number, createFleet: FleetFactory): SimState {
   const random = createPrng(seed);
@@ -58,7 +71,7 @@ export function createState(seed: number, createFleet: FleetFactory): SimState {
     tokens: new Map(),
     codes: new Map(),
     lastCodes: new Map(),
-    bulkSettings: { ...DEFAULT_BULK_SETTINGS },
+    bulkSettings: structuredClone(DEFAULT_BULK_SETTINGS),
     random,
   };
 }

@@ -151,6 +151,34 @@ describe('pickup, task list and drop-off', () => {
     expect(await tasks()).toEqual([]);
   });
 
+  it('fails, withholds and repeats the listed results, by QR code or task id', async () => {
+    const { messages } = await notis();
+    const [a, b, c] = freeQrCodes(3);
+    await control('/__sim/bulk-settings', { failFor: [b], withhold: [c], duplicate: [a] });
+    await api.post('operation/pick-vehicles/', { qr_code: [a, b, c], task_type: 'AVAILABLE' });
+    await vi.waitFor(() => expect(messages).toHaveLength(3));
+    const picks = messages.map((m) => (m as { data: { qr_code: string; success: boolean } }).data);
+    expect(picks.map((d) => [d.qr_code, d.success])).toEqual([
+      [a, true],
+      [a, true],
+      [b, false],
+    ]);
+    // The withheld vehicle was picked up all the same: only its result is missing.
+    const list = await tasks();
+    expect(list.map((t) => t.qrCode)).toEqual([a, c]);
+
+    messages.length = 0;
+    await control('/__sim/bulk-settings', { failFor: [], withhold: [list[0].id!], duplicate: [list[1].id!] });
+    await api.post('operation/drop-vehicles/', { task_id: [list[0].id!, list[1].id!], location: HERE });
+    await vi.waitFor(() => expect(messages).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const drops = messages.map((m) => BulkDropResponseModel.fromJson(SocketResponseModel.fromJson(m).data));
+    expect(drops.map((d) => [d.taskId, d.success])).toEqual([
+      [list[1].id, true],
+      [list[1].id, true],
+    ]);
+  });
+
   it('a burst of 500 bulk results arrives complete and in order', async () => {
     const { messages } = await notis();
     const qrCodes = Array.from({ length: 500 }, (_, i) => `QEL${1000 + i}`);

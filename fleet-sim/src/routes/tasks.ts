@@ -2,6 +2,7 @@ import type { BulkDropResponseModelJson } from '../../../src/data/models/bulk_dr
 import type { BulkPickupResponseModelJson } from '../../../src/data/models/bulk_pickup_response_model';
 import type { TaskResponseJson } from '../../../src/data/models/task_response';
 import { operatorOf, sendDetail, type RouteModule, type SimContext } from '../context';
+import { failsBySettings, resultsToSend, type BulkResultKeys } from '../control/bulk_settings';
 import { formFile, formValue, formValues } from '../http/form';
 import { badRequest, optionalFlag, requiredLocation, requiredText, wholeNumber } from '../http/values';
 import { OTHER_OPERATORS, toLatLngText } from '../seed';
@@ -31,10 +32,14 @@ function nonEmpty(values: string[], name: string): string[] {
   return list;
 }
 
-/** Sends the per-item results of a bulk request in their order, once the set delay has passed. */
-function sendLater(ctx: SimContext, phone: string, type: string, results: object[]): void {
+/**
+ * Sends the per-item results of a bulk request in their order, once the set
+ * delay has passed; the settings may withhold or repeat some.
+ */
+function sendLater(ctx: SimContext, phone: string, type: string, results: BulkResultKeys[]): void {
+  const sent = resultsToSend(ctx.state.bulkSettings, results);
   ctx.later(ctx.state.bulkSettings.delayMs, () => {
-    for (const data of results) ctx.emitToOperator(phone, 'operator-notis', { n_type: type, data });
+    for (const data of sent) ctx.emitToOperator(phone, 'operator-notis', { n_type: type, data });
   });
 }
 
@@ -61,9 +66,10 @@ export const taskRoutes: RouteModule = {
         lock: optionalFlag(req, 'lock'),
         battery_lock: optionalFlag(req, 'battery_lock'),
       };
-      const { success, message } = ctx.state.bulkSettings;
+      const { message } = ctx.state.bulkSettings;
       const results: Required<BulkPickupResponseModelJson>[] = qrCodes.map((qr) => {
-        if (!success) return { qr_code: qr, success: false, message: message ?? `Unable to pick up ${qr}.` };
+        if (failsBySettings(ctx.state.bulkSettings, { qr_code: qr }))
+          return { qr_code: qr, success: false, message: message ?? `Unable to pick up ${qr}.` };
         const outcome = pickUp(ctx.state, phone, qr, taskType, hardware);
         return outcome.ok
           ? { qr_code: qr, success: true, message: message ?? `${qr} is picked up successfully` }
@@ -87,7 +93,7 @@ export const taskRoutes: RouteModule = {
       const location = toLatLngText(requiredLocation(req));
       const photo = formFile(req, 'parking_pic');
       if (photo) storePicture(ctx.state, 'drop-offs', 'bulk', photo);
-      const { success, message } = ctx.state.bulkSettings;
+      const { message } = ctx.state.bulkSettings;
       const results: Required<BulkDropResponseModelJson>[] = taskIds.map((taskId) => {
         const own = ownTask(ctx.state, phone, taskId);
         const vehicle = own.ok ? own.value.vehicle : null;
@@ -97,7 +103,7 @@ export const taskRoutes: RouteModule = {
           vehicle_name: vehicle?.name ?? null,
           task_id: taskId,
         };
-        if (!success)
+        if (failsBySettings(ctx.state.bulkSettings, base))
           return { ...base, success: false, message: message ?? 'Unable to release the vehicle.' };
         const outcome = dropOff(ctx.state, phone, taskId, location);
         return outcome.ok
