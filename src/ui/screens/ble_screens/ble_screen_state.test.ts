@@ -246,6 +246,20 @@ describe('BLEScreenState connection and key exchange', () => {
     expect(env.state.communicationKey).toBe(0);
   });
 
+  it('a key reply that comes before the write is confirmed still opens its sheet, once', async () => {
+    const env = setup();
+    const write = env.central.write.bind(env.central);
+    vi.spyOn(env.central, 'write').mockImplementation(async (...a) => {
+      const sent = await write(...a);
+      await new Promise((done) => setTimeout(done, 200));
+      return sent;
+    });
+    await keyed(env);
+    expect(env.sheets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(env.sheets).toHaveLength(1);
+  });
+
   it('a key request that could not be written opens no sheet for a later reply', async () => {
     const env = setup();
     await keyed(env);

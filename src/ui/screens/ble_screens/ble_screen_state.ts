@@ -50,7 +50,7 @@ export interface Link {
   readonly device: BleDevice;
   subscriptions: BleSubscription[];
   discoveryStarted: boolean;
-  /** Key requests written and not yet answered; each answer opens one sheet. */
+  /** Key requests sent (or being written) and not yet answered; each answer opens one sheet. */
   keyRequestsSent: number;
 }
 
@@ -217,6 +217,8 @@ export class BLEScreenState {
   }
 
   private async sendKeyRequest(link: Link): Promise<void> {
+    // Counted before the write: a lock may reply before the write is confirmed.
+    link.keyRequestsSent++;
     const sent = await this.central.write(
       link.device,
       this.serviceId,
@@ -224,8 +226,9 @@ export class BLEScreenState {
       CommandUtil.getCRCCommunationKey(),
       { withResponse: true },
     );
-    if (sent) link.keyRequestsSent++;
-    else if (!this.closed) this.toast(BleToasts.cannotConnect);
+    if (sent) return;
+    link.keyRequestsSent = Math.max(0, link.keyRequestsSent - 1);
+    if (!this.closed) this.toast(BleToasts.cannotConnect);
   }
 
   /** A tap on the connected row repeats the key exchange. */
