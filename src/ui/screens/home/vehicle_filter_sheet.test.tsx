@@ -104,6 +104,33 @@ describe('VehicleFilterSheet', () => {
     expect(queries[0]).toBe(`${BASE}&inspection_status=REQUIRED&battery_swap_status=REQUIRED`);
   });
 
+  // Written out by hand rather than read from the row table, so a swapped value cannot pass.
+  it.each([
+    ['To Do', 'task_status', 'TODO'],
+    ['INSPECTION REQUIRED', 'inspection_status', 'REQUIRED'],
+    ['UNDER INSPECTION', 'inspection_status', 'UNDER_INSPECTION'],
+    ['REPAIR REQUIRED', 'inspection_status', 'REPAIR_REQUIRED'],
+    ['REPAIR BACKLOG', 'inspection_status', 'REPAIR_BACKLOG'],
+    ['RE INSPECTION', 'inspection_status', 'RE_INSPECTION'],
+    ['E bike', 'vehicle_type', 'E'],
+    ['Scooter', 'vehicle_type', 'P'],
+    ['Bike', 'vehicle_type', 'B'],
+    ['Damaged Vehicle', 'vehicle_status', 'damaged'],
+    ['Wrongly Parked', 'vehicle_status', 'illegally_parking'],
+    ['On Trip', 'vehicle_status', 'on_trip'],
+    ['On Reservation', 'vehicle_status', 'on_reservation'],
+    ['On Parking', 'vehicle_status', 'on_parking'],
+    ['On Charging', 'vehicle_status', 'on_charging'],
+    ['Swap Required', 'battery_swap_status', 'REQUIRED'],
+    ['Swap InProgress', 'battery_swap_status', 'SWAP_IN_PROGRESS'],
+  ])('"%s" ticked and applied sends %s=%s', async (label, key, value) => {
+    const { box, queries } = rig();
+    fireEvent.click(box(label));
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await vi.waitFor(() => expect(queries).toHaveLength(1));
+    expect(queries[0]).toBe(`${BASE}&${key}=${value}`);
+  });
+
   it('Apply with nothing chosen turns the filter on, closes, then sends only location and paging', async () => {
     const { controller, queries, calls } = rig();
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
