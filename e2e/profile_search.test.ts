@@ -108,7 +108,7 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     await screenshot(page, 'vehicle-search-results');
 
     await row.click();
-    await page.locator(`[data-screen="VehicleDetailWidget ${qr}"]`).waitFor();
+    await page.getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor();
   });
 
   it('uploads a picture from the gallery: the toast, and "profile_pic" arrives as a JPEG', async () => {

@@ -11,6 +11,8 @@ import { VehicleFaultRepository } from '../data/repository/vehicle_fault_reposit
 import { SaddleUnlockRepository } from '../domain/repositories/saddle_unlock_repository';
 import { TailboxUnlockRepository } from '../domain/repositories/tailbox_unlock_repository';
 import { VehicleDetailsRepository } from '../domain/repositories/vehicle_details_repository';
+import { CodeScannerCubit } from '../ui/screens/scanner/code_scanner_cubit';
+import { VehicleDetailsCubit } from '../ui/bloc/vehicle_details/vehicle_details_cubit';
 import { ServiceLocator } from './locator';
 
 export { ServiceLocator, Token, type ServiceKey } from './locator';
@@ -26,7 +28,13 @@ export async function setUpServiceLocators(): Promise<void> {
   sl.registerSingleton(LoadingCubit, new LoadingCubit());
   // Built after NavigationService is registered: it resolves it while being built.
   sl.registerSingleton(ApiProvider, new ApiProvider());
+  sl.registerFactory(CodeScannerCubit, () => new CodeScannerCubit());
   sl.registerFactory(VehicleDetailsRepository, () => new VehicleDetailsRepositoryImpl());
+  sl.registerFactory(VehicleDetailsCubit, () => {
+    // Resolved but not kept: the cubit sends no request of its own.
+    sl.get(VehicleDetailsRepository);
+    return new VehicleDetailsCubit();
+  });
   sl.registerFactory(TailboxUnlockRepository, () => new TailboxUnlockRepositoryImpl());
   sl.registerFactory(SaddleUnlockRepository, () => new SaddleUnlockRepositoryImpl());
   // Each task repository talks through an ApiProvider of its own.

@@ -3,17 +3,13 @@ import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import type { Vehicle } from '../../../data/models/vehicle';
 import { Get } from '../../../platform/state';
 import type { HomeNavigation } from './home_ports';
-import { ReservedSpotDetails, SwapBatteryScreen, VehicleDetailWidget } from './placeholders';
+import { showVehicleDetailSheet } from '../vehicle_details/show_vehicle_detail_sheet';
+import { ReservedSpotDetails, SwapBatteryScreen } from './placeholders';
 
 /** The state kit's own navigation, without a screen at hand. */
 export const kitHomeNavigation: HomeNavigation = {
   showVehicleDetails(vehicle: Vehicle): void {
-    void Get.bottomSheet(
-      () => createElement(VehicleDetailWidget, { vehicle, isFromRelease: false, task: null }),
-      {
-        paperSx: { borderRadius: '25px 25px 0 0' },
-      },
-    );
+    void showVehicleDetailSheet({ vehicle, isFromRelease: false, task: null });
   },
   openSwapBattery(vehicleId: string): void {
     void Get.to(() => createElement(SwapBatteryScreen, { vehicleId }));
