@@ -3,6 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { useState } from 'react';
 import { useCoverableModal } from './coverable_modal';
 import { NavigationService } from '../../app/navigation_service';
+import { clearReportedErrors, reportedErrors } from '../crash';
 import { Navigator } from './navigator';
 import { useBackHandler, useNavigator, useRouteArgument } from './navigator_context';
 import type { NavigatorState } from './navigator_state';
@@ -64,7 +65,33 @@ function visible(text: string | RegExp) {
   return screen.getByText(text).closest('[data-route-id]')?.getAttribute('aria-hidden') !== 'true';
 }
 
+function Broken(): never {
+  throw new Error('screen failed');
+}
+
 describe('Navigator', () => {
+  it.each([
+    ['page', (nav: NavigatorState) => void nav.push(() => <Broken />)],
+    ['dialog', (nav: NavigatorState) => void nav.showDialog(() => <Broken />)],
+    ['bottom sheet', (nav: NavigatorState) => void nav.showBottomSheet(() => <Broken />)],
+    ['page whose builder throws', (nav: NavigatorState) => void nav.push(() => Broken())],
+  ])(
+    'a %s that fails to render is recorded, shows its own fallback, and back closes it',
+    async (_kind, open) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      clearReportedErrors();
+      const { nav } = setup();
+      act(() => open(nav));
+      expect(screen.getByTestId('route-failed')).toHaveTextContent('Something went wrong');
+      expect(reportedErrors()).toEqual([expect.objectContaining({ fatal: true })]);
+      await pressBack();
+      expect(screen.queryByTestId('route-failed')).not.toBeInTheDocument();
+      expect(nav.routes).toHaveLength(1);
+      fireEvent.click(screen.getByText('home 0'));
+      expect(screen.getByText('home 1')).toBeInTheDocument();
+    },
+  );
+
   it('keeps a covered page mounted with its state, hidden, and passes route arguments', async () => {
     const { nav } = setup();
     fireEvent.click(screen.getByText('home 0'));

@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { CrashErrorBoundary, crashReporter } from '../crash';
 import { attachBrowserBack } from './browser_back';
 import { NavigatorContext, RouteContext, RouteCoveredContext } from './navigator_context';
 import { NavigatorKey, NavigatorState, type RouteTable } from './navigator_state';
@@ -107,9 +108,29 @@ interface RouteViewProps {
   isTop: boolean;
 }
 
-const RouteView = memo(function RouteView({ route, navigator, hidden, isTop }: RouteViewProps) {
+function RouteBody({ route }: { route: Route }) {
   // Built once per route: re-renders of the navigator must not rebuild the screen.
   const [content] = useState(() => route.build(route.argument));
+  return content;
+}
+
+/** What a route shows once its screen failed to render; back still closes it. */
+function RouteFailed() {
+  return (
+    <div data-testid="route-failed" style={{ padding: 24, background: '#fff', minHeight: '100%' }}>
+      Something went wrong
+    </div>
+  );
+}
+
+const RouteView = memo(function RouteView({ route, navigator, hidden, isTop }: RouteViewProps) {
+  // Each route has its own boundary: one failing screen leaves the navigator,
+  // the back key and the other routes working.
+  const content = (
+    <CrashErrorBoundary reporter={crashReporter} fallback={() => <RouteFailed />}>
+      <RouteBody route={route} />
+    </CrashErrorBoundary>
+  );
   let body: ReactNode = content;
   if (route.kind === 'dialog') {
     body = (
