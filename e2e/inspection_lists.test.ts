@@ -1,0 +1,162 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type Harness } from './support/harness';
+import { apiSignIn, openHomeWithToken } from './support/signed_in';
+
+let harness: Harness;
+const NEARBY = '/api/v1/operation/nearby-vehicles/';
+const tokens: string[] = [];
+
+interface LoggedRequest {
+  path: string;
+  query: [string, string][];
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(() => harness.closePages());
+
+afterAll(async () => {
+  for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+  await harness?.close();
+});
+
+async function openHome(phone: string): Promise<Page> {
+  const token = await apiSignIn(harness, phone);
+  tokens.push(token);
+  const page = await openHomeWithToken(harness, token);
+  // The home's own first load, so that the list's request comes after it.
+  await expect.poll(async () => (await nearbyRequests()).length).toBeGreaterThan(0);
+  return page;
+}
+
+async function nearbyRequests(): Promise<LoggedRequest[]> {
+  const { requests } = await harness.control<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent(NEARBY)}`,
+  );
+  return requests;
+}
+
+/** The filter keys of a request, without location and paging. */
+const filterPairs = (request: LoggedRequest) =>
+  request.query.filter(([key]) => !['location', 'limit', 'offset'].includes(key));
+
+/** Opens a list from the drawer and waits for its first answer; returns the request it sent. */
+async function openFromDrawer(page: Page, entry: string, testId: string): Promise<LoggedRequest> {
+  const sent = (await nearbyRequests()).length;
+  await page.getByRole('button', { name: 'profile' }).click();
+  await page.getByTestId('side-drawer').getByRole('button', { name: entry }).click();
+  await page.getByTestId(testId).getByRole('heading', { name: entry }).waitFor();
+  await expect.poll(async () => (await nearbyRequests()).length).toBe(sent + 1);
+  await page.getByTestId('status-list-loading').waitFor({ state: 'detached' });
+  return (await nearbyRequests()).at(-1)!;
+}
+
+/** The statuses the rows' chips show, each once. */
+async function chipTexts(page: Page): Promise<string[]> {
+  const texts = await page.getByTestId('inspection-chip').allTextContents();
+  return [...new Set(texts)].sort();
+}
+
+/** Runs `act` and returns the one nearby request it sent, once its answer is shown. */
+async function requestOf(page: Page, act: () => Promise<void>): Promise<LoggedRequest> {
+  const sent = (await nearbyRequests()).length;
+  await act();
+  await expect.poll(async () => (await nearbyRequests()).length).toBe(sent + 1);
+  await page.getByTestId('status-list-loading').waitFor({ state: 'detached' });
+  return (await nearbyRequests()).at(-1)!;
+}
+
+describe('inspection and repair lists in the browser', () => {
+  it('the inspection list: its defaults, a filter, selection, and a vehicle opened', async () => {
+    const page = await openHome('+8801711000823');
+    const first = await openFromDrawer(page, 'Inspection List', 'inspection-list-screen');
+    expect(first.query.slice(0, 3)).toEqual([
+      ['location', '23.8103,90.4125'],
+      ['limit', '100'],
+      ['offset', '0'],
+    ]);
+    expect(filterPairs(first)).toEqual([
+      ['inspection_status', 'RE_INSPECTION'],
+      ['inspection_status', 'REQUIRED'],
+      ['inspection_status', 'UNDER_INSPECTION'],
+    ]);
+    const filterButton = page.getByRole('button', { name: 'filter' });
+    expect(await filterButton.getAttribute('data-on')).toBe('false');
+    expect(await chipTexts(page)).toEqual(['INSPECTION REQUIRED', 'RE INSPECTION', 'UNDER INSPECTION']);
+    await screenshot(page, 'inspection-list');
+
+    // Only "INSPECTION REQUIRED" scooters.
+    await filterButton.click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.waitFor();
+    expect(await sheet.getByRole('checkbox', { name: 'REPAIR REQUIRED' }).count()).toBe(0);
+    await sheet.getByRole('checkbox', { name: 'UNDER INSPECTION' }).uncheck();
+    await sheet.getByRole('checkbox', { name: 'RE INSPECTION' }).uncheck();
+    await sheet.getByRole('checkbox', { name: 'Scooter' }).check();
+    await screenshot(page, 'inspection-list-filter');
+    const filtered = await requestOf(page, () => sheet.getByRole('button', { name: 'Apply' }).click());
+    await sheet.waitFor({ state: 'detached' });
+    expect(filterPairs(filtered)).toEqual([
+      ['vehicle_type', 'P'],
+      ['inspection_status', 'REQUIRED'],
+    ]);
+    expect(await filterButton.getAttribute('data-on')).toBe('true');
+    expect(await chipTexts(page)).toEqual(['INSPECTION REQUIRED']);
+
+    // Two ticked rows go to the bulk pickup.
+    const rows = page.getByTestId('status-list-row');
+    await rows.nth(0).getByRole('checkbox').check();
+    await rows.nth(1).getByRole('checkbox').check();
+    const bulk = page.getByTestId('bulk-vehicle-pickup');
+    await bulk.waitFor();
+    expect(await bulk.getAttribute('data-count')).toBe('2');
+    await screenshot(page, 'inspection-list-selected');
+    await rows.nth(0).getByRole('checkbox').uncheck();
+    await rows.nth(1).getByRole('checkbox').uncheck();
+    await bulk.waitFor({ state: 'detached' });
+
+    // A row opens the vehicle's detail sheet.
+    const qr = await rows.nth(0).getByTestId('vehicle-item').getAttribute('data-qr');
+    await rows.nth(0).getByTestId('mode-text').click();
+    await page.getByTestId('vehicle-detail-content').waitFor();
+    expect(qr).not.toBe('');
+    await screenshot(page, 'inspection-list-vehicle');
+  });
+
+  it('the repair list: its defaults, Clear back to them, and the back button', async () => {
+    const page = await openHome('+8801711000824');
+    const first = await openFromDrawer(page, 'Repair List', 'repair-list-screen');
+    expect(filterPairs(first)).toEqual([
+      ['inspection_status', 'REPAIR_BACKLOG'],
+      ['inspection_status', 'REPAIR_REQUIRED'],
+    ]);
+    expect(await chipTexts(page)).toEqual(['REPAIR BACKLOG', 'REPAIR REQUIRED']);
+    await screenshot(page, 'repair-list');
+
+    const filterButton = page.getByRole('button', { name: 'filter' });
+    await filterButton.click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.getByRole('checkbox', { name: 'REPAIR REQUIRED' }).uncheck();
+    await sheet.getByRole('radio', { name: '< 24 hours', exact: true }).check();
+    const applied = await requestOf(page, () => sheet.getByRole('button', { name: 'Apply' }).click());
+    expect(filterPairs(applied)).toEqual([
+      ['min_last_heartbeat', '0'],
+      ['max_last_heartbeat', '24'],
+      ['inspection_status', 'REPAIR_BACKLOG'],
+    ]);
+    expect(await chipTexts(page)).toEqual(['REPAIR BACKLOG']);
+
+    await filterButton.click();
+    const cleared = await requestOf(page, () => sheet.getByRole('button', { name: 'Clear' }).click());
+    expect(filterPairs(cleared)).toEqual(filterPairs(first));
+    expect(await filterButton.getAttribute('data-on')).toBe('false');
+    expect(await chipTexts(page)).toEqual(['REPAIR BACKLOG', 'REPAIR REQUIRED']);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('repair-list-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('new-home-screen').waitFor();
+  });
+});
