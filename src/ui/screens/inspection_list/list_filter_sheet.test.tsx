@@ -239,3 +239,24 @@ describe('Clear', () => {
     expect(box('On Charging')).not.toBeChecked();
   });
 });
+
+describe('in Bengali', () => {
+  it('the page and the sheet speak Bengali but for the status boxes; a chosen GPS choice shows chosen', async () => {
+    Get.locale.value = 'bn';
+    const rig = mountList('repair');
+    await rig.answerVehicles(1);
+    expect(screen.getByRole('heading', { name: 'মেরামত তালিকা' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'filter' }));
+    expect(shownBoxes()).toEqual({
+      'কাজের ধরন': ['করতে হবে'],
+      'পরিদর্শন স্থিতি': ['+REPAIR REQUIRED', '+REPAIR BACKLOG'],
+      'যানবাহনের ধরন': ['ই-বাইক', 'স্কুটার', 'বাইক'],
+      পতাকা: ['ক্ষতিগ্রস্ত যানবাহন', 'ভুলভাবে পার্ক করা', 'ভ্রমণে', 'রিজার্ভেশনে', 'পার্কিংয়ে', 'চার্জিংয়ে'],
+    });
+    fireEvent.click(within(sheet()).getByRole('radio', { name: '১০ < ২৪ ঘণ্টা' }));
+    expect(within(sheet()).getByRole('radio', { name: '১০ < ২৪ ঘণ্টা' })).toBeChecked();
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'প্রয়োগ' }));
+    await rig.answerVehicles(1);
+    expect(rig.queries.at(-1)).toBe(`${BASE}&min_last_heartbeat=10&max_last_heartbeat=24&${REPAIR_DEFAULT}`);
+  });
+});
