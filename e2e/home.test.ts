@@ -70,6 +70,8 @@ describe('home map and list in the browser', () => {
 
     // Markers around the position: the request carried it, clusters and vehicles are drawn.
     await markers(page, 'cluster').first().waitFor();
+    // The default streets cannot load here: their attribution stays, over the plain background.
+    await page.getByText('© OpenStreetMap contributors').waitFor();
     const first = (await nearbyRequests()).at(-1)!;
     expect(first.query).toEqual(
       expect.arrayContaining([

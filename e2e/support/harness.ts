@@ -1,5 +1,11 @@
 // One fleet-sim and one Chromium per test file; each test gets a fresh context, closed after it.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { buildServer } from '../../fleet-sim/src/server';
@@ -23,6 +29,8 @@ export const launchArgs = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  // Outside hosts (map tiles, push servers) fail at once, as on a closed network.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
 export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
@@ -47,7 +55,11 @@ export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
     browser,
     consoleLines,
     async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US', ...options });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        locale: 'en-US',
+        ...options,
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on('console', (msg) => consoleLines.push(msg.text()));

@@ -30,14 +30,23 @@ describe('build mode', () => {
     expect(config.isDevelopment).toBe(false);
     expect(config.usePushStandIn).toBe(false);
     expect(config.useSimulatedLock).toBe(false);
-    expect(() => lockCredential()).toThrow('VITE_LOCK_CREDENTIAL must be exactly 8 printable ASCII characters');
+    expect(() => lockCredential()).toThrow(
+      'VITE_LOCK_CREDENTIAL must be exactly 8 printable ASCII characters',
+    );
   });
 
   it('production takes the lock credential from its setting and never names it in the error', async () => {
-    const { lockCredential } = await loadConfig({ DEV: false, PROD: true, MODE: 'production', VITE_LOCK_CREDENTIAL: 'ABCD1234' });
+    const { lockCredential } = await loadConfig({
+      DEV: false,
+      PROD: true,
+      MODE: 'production',
+      VITE_LOCK_CREDENTIAL: 'ABCD1234',
+    });
     expect(lockCredential()).toBe('ABCD1234');
     vi.stubEnv('VITE_LOCK_CREDENTIAL', 'SECRET-TOO-LONG');
-    expect(() => lockCredential()).toThrow(expect.objectContaining({ message: expect.not.stringContaining('SECRET') }));
+    expect(() => lockCredential()).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('SECRET') }),
+    );
   });
 
   it.each([
@@ -53,5 +62,28 @@ describe('build mode', () => {
     expect(isDevelopmentBuild).toBe(true);
     expect(config.usePushStandIn).toBe(true);
     expect(lockCredential()).toHaveLength(8);
+  });
+});
+
+describe('map tiles', () => {
+  it.each([
+    [
+      'nothing set: the public OpenStreetMap tiles with their attribution',
+      {},
+      ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', '© OpenStreetMap contributors'],
+    ],
+    [
+      'a tile server of its own, without attribution',
+      { VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' },
+      ['https://tiles.example/{z}/{x}/{y}.png', ''],
+    ],
+    [
+      'a tile server with its attribution',
+      { VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png', VITE_MAP_TILE_ATTRIBUTION: '© Example' },
+      ['https://tiles.example/{z}/{x}/{y}.png', '© Example'],
+    ],
+  ])('%s', async (_name, env, [url, attribution]) => {
+    const { config } = await loadConfig({ VITE_MAP_TILE_URL: '', VITE_MAP_TILE_ATTRIBUTION: '', ...env });
+    expect([config.mapTileUrl, config.mapTileAttribution]).toEqual([url, attribution]);
   });
 });

@@ -57,7 +57,7 @@ export interface AppConfig {
   apiBaseUrl: string;
   /** "ws://host" or "wss://host" of the realtime channels (same host as REST). */
   socketBaseUrl: string;
-  /** Map tile template ({z}/{x}/{y}); empty draws the map on a plain background. */
+  /** Map tile template ({z}/{x}/{y}); where tiles do not load the map shows a plain background. */
   mapTileUrl: string;
   mapTileAttribution: string;
   /** Host of the map links opened in the device's map application. */
@@ -93,13 +93,23 @@ function firebaseSettings(): FirebaseSettings | null {
 
 const firebase = firebaseSettings();
 
+// The public OpenStreetMap tiles, so a new install shows streets; a production
+// fleet sets its own tile server (their usage policy forbids heavy use).
+export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
+
+function mapTiles(): Pick<AppConfig, 'mapTileUrl' | 'mapTileAttribution'> {
+  const url = text(env.VITE_MAP_TILE_URL, OSM_TILE_URL);
+  const fallbackAttribution = url === OSM_TILE_URL ? OSM_ATTRIBUTION : '';
+  return { mapTileUrl: url, mapTileAttribution: text(env.VITE_MAP_TILE_ATTRIBUTION, fallbackAttribution) };
+}
+
 export const config: AppConfig = {
   isDevelopment,
   serverBaseUrl: serverBase,
   apiBaseUrl: `${serverBase}api/v1/`,
   socketBaseUrl: socketBase(serverBase),
-  mapTileUrl: text(env.VITE_MAP_TILE_URL, ''),
-  mapTileAttribution: text(env.VITE_MAP_TILE_ATTRIBUTION, ''),
+  ...mapTiles(),
   mapLinkHost: text(env.VITE_MAP_LINK_HOST, 'https://www.google.com/maps'),
   privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL, `${serverBase}pages/privacy-policy.html`),
   guidePageUrl: text(env.VITE_GUIDE_PAGE_URL, `${serverBase}pages/guide.html`),

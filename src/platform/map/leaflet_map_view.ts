@@ -31,6 +31,8 @@ function toLeafletBounds(bounds: LatLngBounds): L.LatLngBounds {
   return L.latLngBounds(toLeaflet(bounds.southwest), toLeaflet(bounds.northeast));
 }
 
+const PLAIN_BACKGROUND = '#eef0f2';
+
 /** The map view over Leaflet 1.9, with fractional zoom and an optional tile layer. */
 export class LeafletMapView implements MapViewController {
   readonly map: L.Map;
@@ -53,14 +55,14 @@ export class LeafletMapView implements MapViewController {
       maxZoom: MAX_ZOOM,
       worldCopyJump: false,
     });
+    // Shows wherever a tile is missing: no tile server, or tiles that fail to load.
+    container.style.background = PLAIN_BACKGROUND;
     if (options.tileUrl) {
       L.tileLayer(options.tileUrl, {
         attribution: options.tileAttribution ?? '',
         maxZoom: MAX_ZOOM,
         maxNativeZoom: 19,
       }).addTo(this.map);
-    } else {
-      container.style.background = '#eef0f2';
     }
     const { target, zoom } = options.initialCamera;
     this.map.setView(toLeaflet(target), zoom, { animate: false });

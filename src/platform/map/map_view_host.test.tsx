@@ -91,13 +91,28 @@ function shownMarkers(container: HTMLElement): HTMLElement[] {
 }
 
 describe('LeafletMapView', () => {
-  function leafletMap() {
+  function leafletMap(tiles: { tileUrl?: string; tileAttribution?: string } = {}) {
     const container = document.createElement('div');
     Object.defineProperty(container, 'clientWidth', { value: 400 });
     Object.defineProperty(container, 'clientHeight', { value: 800 });
     document.body.append(container);
-    return { container, map: new LeafletMapView(container, { initialCamera: camera }) };
+    return { container, map: new LeafletMapView(container, { initialCamera: camera, ...tiles }) };
   }
+
+  it('draws tiles with their attribution over a plain background that shows where tiles fail', () => {
+    const { container, map } = leafletMap({
+      tileUrl: 'https://tiles.test/{z}/{x}/{y}.png',
+      tileAttribution: '© OpenStreetMap contributors',
+    });
+    const tiles = [...container.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles[0].src).toMatch(/^https:\/\/tiles\.test\/16\/\d+\/\d+\.png$/);
+    expect(container.querySelector('.leaflet-control-attribution')).toHaveTextContent(
+      '© OpenStreetMap contributors',
+    );
+    expect(container.style.background).not.toBe('');
+    map.dispose();
+  });
 
   it('shows picture markers near the view, taps them, and reports an idle camera at start', async () => {
     vi.useFakeTimers();
