@@ -161,6 +161,8 @@ export const appBn: Readonly<Record<CatalogueKey, string>> = {
   enterBikeId: 'বাইক আইডি প্রবেশ করান',
   bikeNumber: 'বাইক নম্বর',
   qrCode: 'কিউআর কোড',
+  cameraPermissionDenied: 'ক্যামেরার অনুমতি দেওয়া হয়নি। এই অ্যাপের জন্য ক্যামেরা চালু করুন, অথবা বাইক আইডি লিখুন।',
+  cameraUnavailable: 'ক্যামেরা চালু করা যাচ্ছে না। এর বদলে বাইক আইডি লিখুন।',
 
   // Vehicle faults
   currentFault: 'বর্তমান ত্রুটি',

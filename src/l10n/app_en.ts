@@ -161,6 +161,8 @@ export const appEn = {
   enterBikeId: 'Enter Bike ID',
   bikeNumber: 'Bike Number',
   qrCode: 'QR Code',
+  cameraPermissionDenied: 'Camera access was refused. Allow the camera for this app, or enter the bike ID.',
+  cameraUnavailable: 'The camera cannot be opened. Enter the bike ID instead.',
 
   // Vehicle faults
   currentFault: 'Current Fault',

@@ -5,6 +5,7 @@ import { logAndResetControl } from './log_and_reset';
 import { pushControl } from './push';
 import { notifyControl } from './notify';
 import { realtimeControl } from './realtime';
+import { repairLogControl } from './repair_logs';
 
 /** The test-control interface under "/__sim/" (test and dev mode only). */
 export const controlModules: RouteModule[] = [
@@ -14,4 +15,5 @@ export const controlModules: RouteModule[] = [
   bulkSettingsControl,
   notifyControl,
   pushControl,
+  repairLogControl,
 ];

@@ -19,6 +19,7 @@ import {
   type VehicleQuery,
 } from '../world/nearby';
 import { repairLogsOf } from '../world/repair_logs';
+import { repairLogCountOf } from '../world/repair_log_counts';
 
 /** Areas whose centre lies this far from the operator are still sent. */
 const AREA_RADIUS_KM = 10;
@@ -96,7 +97,13 @@ export const vehicleRoutes: RouteModule = {
         const page = Math.max(1, wholeNumber(req, 'page', 1));
         const limit = Math.min(MAX_LIMIT, wholeNumber(req, 'limit', REPAIR_LOG_PAGE));
         const offset = wholeNumber(req, 'offset', (page - 1) * limit);
-        const logs = repairLogsOf(vehicle, ctx.state.fleet.vehicles.indexOf(vehicle), Date.now());
+        const index = ctx.state.fleet.vehicles.indexOf(vehicle);
+        const logs = repairLogsOf(
+          vehicle,
+          index,
+          Date.now(),
+          repairLogCountOf(ctx.state.fleet, req.params.id),
+        );
         return {
           meta: { count: { total: logs.length, page }, pagination: { limit, offset } },
           data: logs.slice(offset, offset + limit),

@@ -20,9 +20,16 @@ export interface RepairLogHit {
   sort: string[];
 }
 
-/** A vehicle's repair history, newest first: the same for the same vehicle on every run. */
-export function repairLogsOf(vehicle: VehicleJson, index: number, now: number): RepairLogHit[] {
-  const count = (index * 7) % 23;
+/**
+ * A vehicle's repair history, newest first: the same for the same vehicle on every run.
+ * `count` overrides the seeded number of logs (the test control sets it).
+ */
+export function repairLogsOf(
+  vehicle: VehicleJson,
+  index: number,
+  now: number,
+  count: number = (index * 7) % 23,
+): RepairLogHit[] {
   const rng = new Prng(1_000 + index);
   let at = now - rng.int(1, 48) * 3_600_000;
   return Array.from({ length: count }, (_, k) => {
