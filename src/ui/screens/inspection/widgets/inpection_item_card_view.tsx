@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import { common, grey } from '@mui/material/colors';
+import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
+import { useObservable } from '../../../../platform/state';
+import type { InspectionParts } from '../models/start_inspection_model';
+import type { VehicleInspectionController } from '../vehicle_inspection_controller';
+import { InspectionSubItem } from './inspection_sub_item_view';
+import { PartPicture } from './part_picture';
+import { PillButton } from './pill_button';
+
+const GREEN = '#2E7D32';
+const RED = '#E53935';
+
+export const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+export interface InspectionItemCardViewProps {
+  part: InspectionParts;
+  controller: VehicleInspectionController;
+}
+
+/** One part: PASS or FAIL, and for a failed part the sub-parts that failed. */
+export function InspectionItemCardView({ part, controller }: InspectionItemCardViewProps) {
+  const l10n = useAppLocalizations();
+  const passAll = useObservable(controller.passAll);
+  // The card's own look; a card made anew starts undecided whatever the controller holds.
+  const [passSelected, setPassSelected] = useState(false);
+  const [failSelected, setFailSelected] = useState(false);
+  const [showSubItems, setShowSubItems] = useState(false);
+  // Rows made anew on each PASS or FAIL, so their ticks clear with the part's failed list.
+  const [rowsGeneration, setRowsGeneration] = useState(0);
+  const partId = part.id ?? '';
+  const name = part.name ?? '';
+
+  useEffect(() => controller.ensureEntry(part.id), [controller, part]);
+
+  const onPass = () => {
+    controller.changeSelectionStatus(true, partId);
+    setPassSelected(true);
+    setFailSelected(false);
+    setShowSubItems(false);
+    setRowsGeneration((n) => n + 1);
+  };
+  const onFail = () => {
+    controller.changeSelectionStatus(false, partId);
+    controller.setAllInspectionDefault();
+    setFailSelected(true);
+    setShowSubItems(true);
+    setPassSelected(false);
+    setRowsGeneration((n) => n + 1);
+  };
+
+  return (
+    <Box
+      data-testid="inspection-part-card"
+      data-part={name}
+      sx={{
+        backgroundColor: common.white,
+        borderRadius: '12px',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        p: 1.5,
+        mb: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PartPicture photoUrl={part.photoUrl} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ ...twoLines, fontSize: 16, fontWeight: 700, color: common.black }}>
+            {name}
+          </Typography>
+          <Typography
+            sx={{ ...twoLines, fontSize: 13, color: grey[600] }}
+          >{`${name} is damaged or missing.`}</Typography>
+        </Box>
+        <KeyboardArrowDown sx={{ color: grey[700] }} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
+        <PillButton testId="part-pass" color={passSelected || passAll ? GREEN : null} onClick={onPass}>
+          {l10n.pass.toUpperCase()}
+        </PillButton>
+        <PillButton testId="part-fail" color={failSelected && !passAll ? RED : null} onClick={onFail}>
+          {l10n.fail.toUpperCase()}
+        </PillButton>
+      </Box>
+      {showSubItems && (
+        <Box sx={{ mt: 1 }}>
+          {part.subParts === null ? (
+            <Typography sx={{ fontSize: 14, color: grey[700], py: 1 }}>
+              {l10n.thereIsNoVehiclesFound}
+            </Typography>
+          ) : (
+            part.subParts.map((sub, index) => (
+              <InspectionSubItem
+                key={`${rowsGeneration}:${index}`}
+                subPart={sub}
+                partId={partId}
+                controller={controller}
+              />
+            ))
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
