@@ -3,6 +3,7 @@ import { setUpServiceLocators } from '../di/service_locator';
 import { Navigator, NavigatorKey } from '../platform/navigation';
 import { Get } from '../platform/state';
 import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
+import { MyTaskScreen } from '../ui/screens/my_task/my_task_screen';
 import { VehicleSearchScreen } from '../ui/screens/vehicle_search/vehicle_search_screen';
 import { appRoutes } from './routes';
 import { ScannerPageArgument } from './scanner_page_argument';
@@ -25,8 +26,11 @@ describe('route table', () => {
     expect(appRoutes['/vehicle-search-screen'](undefined)).toMatchObject({ type: VehicleSearchScreen });
   });
 
+  it('/my-task-screen builds the task screen', () => {
+    expect(appRoutes['/my-task-screen'](undefined)).toMatchObject({ type: MyTaskScreen });
+  });
+
   it.each([
-    ['/my-task-screen', 'MyTaskScreen'],
     ['/scanPage', 'CodeScanner'],
     ['/enterBikeIdPage', 'EnterBikeIdScreen'],
   ])('%s opens %s', async (route, screenName) => {

@@ -16,15 +16,15 @@ export class OperatorProfileOperationServices {
     this.settings = serviceSettings(settings);
   }
 
-  /** GET operation/task-list/ with limit 20 and offset 0 as query values. 200: (200, `TaskListModel`); else (501, text). */
-  async getTaskList(): Promise<ResponseObject<TaskListModel | string>> {
+  /** GET operation/task-list/, 20 tasks from `offset`, as query values. 200: (200, `TaskListModel`); else (501, text). */
+  async getTaskList(offset = 0): Promise<ResponseObject<TaskListModel | string>> {
     const refused = new ResponseObject<TaskListModel | string>(501, 'Unable get task list! Try again.');
     try {
       const answer = await sendPlain(this.settings, {
         method: 'GET',
         base: this.settings.apiBaseUrl,
         path: 'operation/task-list/',
-        query: { limit: '20', offset: '0' },
+        query: { limit: '20', offset: String(offset) },
       });
       if (answer.status !== 200) return refused;
       const decoded = decodeJson(answer.text);

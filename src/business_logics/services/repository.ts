@@ -69,8 +69,8 @@ export class Repository {
     return this.operatorCoreOperationServices.pickUpVehicle(qrCode, taskType);
   }
 
-  getTaskList() {
-    return this.operatorProfileOperationServices.getTaskList();
+  getTaskList(offset = 0) {
+    return this.operatorProfileOperationServices.getTaskList(offset);
   }
 
   changeProfileImage(picture: Blob, name?: string) {

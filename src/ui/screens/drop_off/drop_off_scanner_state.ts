@@ -1,0 +1,134 @@
+import { repository } from '../../../business_logics/services/repository';
+import { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { TaskListModel } from '../../../data/models/task_list_model';
+import type { CameraView, ScannedCode } from '../../../platform/camera';
+import { Get, Observable, type Unsubscribe } from '../../../platform/state';
+import type { PhotoResult } from './take_photo_state';
+import { taskOfCode } from './task_matching';
+import { loadWholeTaskList, type TaskPage } from './whole_task_list';
+
+export interface DropOffScannerArgs {
+  freeSlots: number;
+  location?: string | null;
+}
+
+export interface DropOffScannerDeps {
+  /** One page of the operator's task list through the older service. */
+  loadTaskPage: TaskPage;
+  toast(message: string, isError: boolean): void;
+  /** The bike-id page; its typed text trimmed, or nothing. */
+  enterBikeId(): Promise<string | undefined>;
+  /** The photo screen of a single drop-off; true when the drop-off was done. */
+  takePhoto(taskId: string, location: string): Promise<PhotoResult | undefined>;
+  /** Whether the scanner is the screen on top. */
+  isShown(): boolean;
+}
+
+export const defaultScannerPages: TaskPage = (offset) => repository.getTaskList(offset);
+
+/**
+ * The drop-off scanner's state: the operator's whole task list, the codes of
+ * the camera or a typed bike id matched against it, one at a time, and the
+ * count of drop-offs done from this screen.
+ */
+export class DropOffScannerState {
+  readonly isLoading = new Observable(false);
+  readonly scannedCount = new Observable(0);
+  readonly flashOn = new Observable(false);
+  taskListModel: TaskListModel | null = null;
+  scannedCode = '';
+
+  private view: CameraView | null = null;
+  private stopCodes: Unsubscribe | null = null;
+  private load: Promise<void> | null = null;
+  private matching = false;
+  private disposed = false;
+
+  constructor(
+    readonly args: DropOffScannerArgs,
+    private readonly deps: DropOffScannerDeps,
+  ) {}
+
+  private get texts() {
+    return AppLocalizations.of(Get.locale.value);
+  }
+
+  /** The camera view is there: its codes are matched from now on. */
+  onQRViewCreated(view: CameraView): void {
+    this.stopCodes?.();
+    this.view = view;
+    this.stopCodes = view.onCode((code) => void this.onCode(code));
+  }
+
+  /** Loads the whole task list; a failure keeps the list held before. */
+  getAllTaskList(): Promise<void> {
+    this.load ??= this.loadTasks().finally(() => {
+      this.load = null;
+    });
+    return this.load;
+  }
+
+  private async loadTasks(): Promise<void> {
+    this.isLoading.value = true;
+    const answer = await loadWholeTaskList(this.deps.loadTaskPage);
+    if (this.disposed) return;
+    this.isLoading.value = false;
+    if (answer.statusCode === 200 && answer.data instanceof TaskListModel) this.taskListModel = answer.data;
+    else this.deps.toast(String(answer.data), true);
+  }
+
+  /** A code read by the camera; codes arriving while one is matched, or while covered, are dropped. */
+  async onCode(code: ScannedCode): Promise<void> {
+    if (this.matching || this.disposed || !this.deps.isShown()) return;
+    await this.matchPaused(code.text ?? '');
+  }
+
+  /** "Enter Bike ID": a typed id is matched like a code; nothing typed leaves the camera running. */
+  async enterBikeId(): Promise<void> {
+    if (this.matching) return;
+    const typed = await this.deps.enterBikeId();
+    if (typed === undefined || typed === '' || this.matching || this.disposed) return;
+    await this.matchPaused(typed);
+  }
+
+  async toggleTorch(): Promise<void> {
+    this.flashOn.value = !this.flashOn.value;
+    await this.view?.toggleTorch();
+  }
+
+  private async matchPaused(code: string): Promise<void> {
+    this.matching = true;
+    this.view?.pause();
+    this.scannedCode = code;
+    try {
+      await this.onConfirmDropOff();
+    } finally {
+      this.matching = false;
+      if (!this.disposed) this.view?.resume();
+    }
+  }
+
+  private async onConfirmDropOff(): Promise<void> {
+    // A code read before any list is held waits for the load.
+    if (!this.taskListModel) await this.getAllTaskList();
+    const list = this.taskListModel;
+    if (!list || this.disposed) return;
+    const task = taskOfCode(list.taskList, this.scannedCode);
+    if (!task) {
+      this.deps.toast(this.texts.thisVehicleWasNotInYourTaskList, true);
+      return;
+    }
+    const done = await this.deps.takePhoto(task.id ?? '', this.args.location ?? '');
+    if (done !== true) return;
+    void this.getAllTaskList();
+    if (!this.disposed) this.scannedCount.value = this.scannedCount.value + 1;
+    this.deps.toast(this.texts.releasedSuccess, false);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopCodes?.();
+    this.stopCodes = null;
+    this.view = null;
+  }
+}

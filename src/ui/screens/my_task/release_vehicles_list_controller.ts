@@ -1,0 +1,172 @@
+import { tryRead } from '../../../data/models/json_reader';
+import { TaskListModel } from '../../../data/models/task_list_model';
+import type { TaskItem } from '../../../data/models/task_item';
+import type { Vehicle } from '../../../data/models/vehicle';
+import type { ApiResult } from '../../../data/network/api_provider';
+import { taskRepository } from '../../../data/repository/task_repository';
+import { Controller, Observable, ObservableList } from '../../../platform/state';
+import { Log } from '../../../utils/log';
+import { showToast } from '../../../utils/toast';
+import { kitTaskNavigation } from './task_navigation';
+
+const LOAD_FALLBACK = 'error occurred';
+
+export interface ReleaseVehiclesListDeps {
+  /** The operator's task list (limit 100). */
+  getTaskList(): Promise<ApiResult>;
+  toast(message: string, isError: boolean): void;
+  /** The vehicle sheet of a task row; `onRefresh` reloads the list after a cancelled task. */
+  showVehicleDetails(vehicle: Vehicle, task: TaskItem, onRefresh: () => Promise<void>): void;
+}
+
+const defaultDeps: ReleaseVehiclesListDeps = {
+  getTaskList: () => taskRepository.getTaskList(),
+  toast: showToast,
+  showVehicleDetails: (vehicle, task, onRefresh) =>
+    kitTaskNavigation.showVehicleDetails(vehicle, task, onRefresh),
+};
+
+// Vehicles (and tasks) without an id are told apart by identity.
+function sameVehicle(a: Vehicle, b: Vehicle): boolean {
+  return a.id !== null ? a.id === b.id : a === b;
+}
+
+function sameTask(a: TaskItem, b: TaskItem): boolean {
+  return a.id !== null ? a.id === b.id : a === b;
+}
+
+/** Tasks whose vehicle's QR code holds the text, letter case aside; a missing code is empty text. */
+export function tasksMatching(tasks: readonly TaskItem[], text: string): TaskItem[] {
+  if (text === '') return [...tasks];
+  const wanted = text.toLowerCase();
+  return tasks.filter((task) => (task.vehicle?.qrCode ?? '').toLowerCase().includes(wanted));
+}
+
+/**
+ * The operator's collected vehicles as tasks: the shown copy (filtered by the
+ * search), the full copy of the last answer, and the selected tasks.
+ * A task is selected at most once; ticking a vehicle selects every shown task
+ * of it and every row of a selected vehicle shows ticked.
+ */
+export class ReleaseVehiclesListController extends Controller {
+  readonly loading = new Observable(false);
+  readonly callingBulkDropApi = new Observable(false);
+  /** The shown copy. */
+  readonly taskList = new Observable<TaskListModel | null>(null);
+  /** All tasks of the last answer, read apart from the shown copy; searches never change it. */
+  readonly fullTaskList = new Observable<TaskListModel | null>(null);
+  readonly selectedTaskList = new ObservableList<TaskItem>();
+  readonly isAllSelected = new Observable(false);
+
+  private readonly deps: ReleaseVehiclesListDeps;
+  private running = 0;
+  // Number of the newest load; an older answer arriving later is dropped.
+  private latest = 0;
+
+  constructor(deps: Partial<ReleaseVehiclesListDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  async fetchTaskList(): Promise<void> {
+    const ticket = ++this.latest;
+    this.running++;
+    this.loading.value = true;
+    let result: ApiResult;
+    try {
+      result = await this.deps.getTaskList();
+    } finally {
+      this.running--;
+      this.loading.value = this.running > 0;
+    }
+    if (ticket !== this.latest) return;
+    if (result.isRight) {
+      const detail = result.value.detail;
+      this.deps.toast(detail !== null && detail !== '' ? detail : LOAD_FALLBACK, true);
+      return;
+    }
+    const shown = tryRead((json) => TaskListModel.fromJson(json), result.value.data);
+    const full = tryRead((json) => TaskListModel.fromJson(json), result.value.data);
+    if (!shown.ok || !full.ok) {
+      Log.e('task list: unreadable answer', shown.ok ? '' : shown.error.message);
+      this.deps.toast(LOAD_FALLBACK, true);
+      return;
+    }
+    this.markSelected(shown.value.taskList);
+    this.markSelected(full.value.taskList);
+    this.fullTaskList.value = full.value;
+    this.taskList.value = shown.value;
+  }
+
+  /** Shows the tasks of the full copy whose vehicle's QR code holds the text (all for an empty text). */
+  onSearch(text: string): void {
+    const full = this.fullTaskList.value;
+    if (!full) return;
+    const shown = tasksMatching(full.taskList, text);
+    this.markSelected(shown);
+    this.taskList.value = new TaskListModel(shown);
+  }
+
+  addToSelectedVehicleList(vehicle: Vehicle): void {
+    for (const task of this.shownTasks()) {
+      if (!task.vehicle || !sameVehicle(task.vehicle, vehicle)) continue;
+      task.vehicle.isSelected = true;
+      if (!this.isSelectedTask(task)) this.selectedTaskList.add(task);
+    }
+    this.selectedTaskList.refresh();
+    this.taskList.refresh();
+  }
+
+  removeFromSelectedVehicleList(vehicle: Vehicle): void {
+    this.selectedTaskList.removeWhere((task) => task.vehicle !== null && sameVehicle(task.vehicle, vehicle));
+    for (const task of this.shownTasks()) {
+      if (task.vehicle && sameVehicle(task.vehicle, vehicle)) task.vehicle.isSelected = false;
+    }
+    this.selectedTaskList.refresh();
+    this.taskList.refresh();
+  }
+
+  /** Selects every shown task; tasks a search hides are left as they are. */
+  selectAllVehicles(): void {
+    this.isAllSelected.value = true;
+    this.selectedTaskList.clear();
+    for (const task of this.shownTasks()) {
+      if (!this.isSelectedTask(task)) this.selectedTaskList.add(task);
+      if (task.vehicle) task.vehicle.isSelected = true;
+    }
+    this.selectedTaskList.refresh();
+    this.taskList.refresh();
+  }
+
+  deSelectAllVehicles(): void {
+    this.isAllSelected.value = false;
+    this.selectedTaskList.clear();
+    for (const task of this.shownTasks()) if (task.vehicle) task.vehicle.isSelected = false;
+    this.selectedTaskList.refresh();
+    this.taskList.refresh();
+  }
+
+  showVehicleDetailsSheet(vehicle: Vehicle, task: TaskItem): void {
+    this.deps.showVehicleDetails(vehicle, task, () => this.fetchTaskList());
+  }
+
+  private shownTasks(): readonly TaskItem[] {
+    return this.taskList.value?.taskList ?? [];
+  }
+
+  private isSelectedTask(task: TaskItem): boolean {
+    return this.selectedTaskList.items.some((held) => sameTask(held, task));
+  }
+
+  // New copies and search results tick the rows of the vehicles already selected.
+  private markSelected(tasks: readonly TaskItem[]): void {
+    const selected = this.selectedTaskList.items;
+    for (const task of tasks) {
+      const vehicle = task.vehicle;
+      if (!vehicle) continue;
+      vehicle.isSelected = selected.some(
+        (held) => held.vehicle !== null && sameVehicle(held.vehicle, vehicle),
+      );
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { createElement } from 'react';
+import type { TaskItem } from '../../../data/models/task_item';
+import type { Vehicle } from '../../../data/models/vehicle';
+import { Get } from '../../../platform/state';
+import { DropOffType } from '../../../utils/enums';
+import { openBulkDropSummary } from '../drop_off/bulk_drop_summary';
+import { DropOffCodeScanner } from '../drop_off/drop_off_code_scanner';
+import { TakePhotoTest } from '../drop_off/take_photo_test';
+import type { PhotoResult } from '../drop_off/take_photo_state';
+import { VehicleDetailWidget } from '../home/placeholders';
+import { ReleaseSpotsListPage } from '../home/screen_placeholders';
+
+/** The screens the task list opens, through the state kit's own navigation. */
+export const kitTaskNavigation = {
+  showVehicleDetails(vehicle: Vehicle, task: TaskItem, onRefresh: () => Promise<void>): void {
+    void Get.bottomSheet(
+      () =>
+        createElement(VehicleDetailWidget, {
+          vehicle,
+          isFromRelease: true,
+          task,
+          onRefresh: () => void onRefresh(),
+        }),
+      { paperSx: { borderRadius: '25px 25px 0 0', overflow: 'hidden' } },
+    );
+  },
+
+  /** The release spot list for the chosen tasks; resolves when it closes. */
+  async chooseReleaseSpot(taskCount: number | undefined, selectedTasks: TaskItem[]): Promise<void> {
+    await Get.dialog(() => createElement(ReleaseSpotsListPage, { taskCount, selectedTasks }), {
+      fullScreen: true,
+    });
+  },
+
+  openDropOffScanner(freeSlots: number, location: string | null): void {
+    void Get.to(() => createElement(DropOffCodeScanner, { freeSlots, location }));
+  },
+
+  /** The photo screen of a bulk release; resolves with its result (undefined: left by back). */
+  takeBulkPhoto(
+    tasks: TaskItem[],
+    location: string,
+    reservationId: string,
+  ): Promise<PhotoResult | undefined> {
+    return Get.to<PhotoResult>(() =>
+      createElement(TakePhotoTest, {
+        taskId: '',
+        location,
+        dropOffType: DropOffType.BULK,
+        tasks,
+        reservationId,
+      }),
+    );
+  },
+
+  /** The bulk drop summary; resolves when it closes. */
+  showBulkDropSummary: openBulkDropSummary,
+};
+
+export type TaskNavigation = typeof kitTaskNavigation;
