@@ -3,7 +3,6 @@ import { BLEScreen } from '../ui/screens/ble_screens/ble_screen';
 import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
 import { LoginScreen } from '../ui/screens/login/login_screen';
 import { MyTaskScreen } from '../ui/screens/my_task/my_task_screen';
-import { MyTaskScreen } from '../ui/screens/my_task/my_task_screen';
 import { OTPVerifyScreen } from '../ui/screens/otp_page/otp_verify_screen';
 import { CodeScanner } from '../ui/screens/scanner/code_scanner';
 import { EnterBikeIdScreen } from '../ui/screens/scanner/enter_bike_id_screen';
