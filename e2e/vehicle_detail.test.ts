@@ -57,6 +57,25 @@ async function nearby(token: string): Promise<NearbyVehicle[]> {
 }
 
 const sheet = (page: Page) => page.getByTestId('vehicle-detail-sheet');
+const tile = (page: Page, name: string) => sheet(page).getByTestId(`hardware-tile-${name}`);
+const toast = (page: Page, text: string | RegExp) => page.getByTestId('toast').filter({ hasText: text });
+
+/** Online (heartbeat within a day), operational vehicles with hardware flags, unlocked and throttle off. */
+function commandable(list: NearbyVehicle[]): NearbyVehicle[] {
+  return list.filter(
+    (v) =>
+      v.is_operational === true &&
+      Date.now() - Date.parse(v.last_heartbeat_time ?? '') < 12 * 3_600_000 &&
+      v.hardware_status_flags != null &&
+      v.hardware_status_flags.is_locked === false &&
+      v.hardware_status_flags.is_throttling === false,
+  );
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'detached' });
+}
 
 /** Opens the list layout and taps the row of the vehicle with `qr`. */
 async function openFromList(page: Page, qr: string): Promise<void> {
@@ -78,5 +97,79 @@ describe('vehicle detail sheet in the browser', () => {
     ]);
     await expect.poll(() => sheet(page).getByTestId('vehicle-tab-0').textContent()).toBe('Hardware Action');
     await screenshot(page, 'vehicle-detail-sheet');
+  });
+
+  it('locks with its status check, unlocks, rings and switches the throttle, each with its request and toast', async () => {
+    const { page, token } = await openHome('+8801711000902');
+    const vehicle = commandable(await nearby(token))[0];
+    expect(vehicle).toBeDefined();
+    await openFromList(page, vehicle.qr_code);
+    const base = `/api/v1/operation/vehicles/${vehicle.id}`;
+
+    // Lock: the spinner, the command's answer, about six seconds later one status request, then the result.
+    await tile(page, 'lock').click();
+    await expect.poll(() => tile(page, 'lock').getAttribute('data-busy')).toBe('true');
+    await toast(page, 'Locking the vehicle').waitFor();
+    await toast(page, 'Successfully locked').waitFor();
+    await expect.poll(() => tile(page, 'lock').getAttribute('data-active')).toBe('true');
+    expect(await tile(page, 'lock').getByTestId('tile-subtitle').textContent()).toBe('Locked');
+    const lockCalls = (await requests(base)).map((r) => `${r.method} ${r.path}`);
+    expect(lockCalls).toEqual([`POST ${base}/lock/`, `GET ${base}/status/`]);
+
+    await tile(page, 'lock').click();
+    await toast(page, 'Successfully unlocked').waitFor();
+    expect(await tile(page, 'lock').getByTestId('tile-subtitle').textContent()).toBe('Unlocked');
+
+    // Ring: active, counting down, and one request.
+    await tile(page, 'ring').click();
+    await expect.poll(() => tile(page, 'ring').getByTestId('tile-title').textContent()).toBe('Ringing');
+    await expect.poll(() => tile(page, 'ring').getByTestId('tile-subtitle').textContent()).toMatch(/^\d+s$/);
+    await screenshot(page, 'vehicle-detail-hardware-ring');
+
+    // Throttle off -> sends "true", reads "On" after the answer.
+    await tile(page, 'throttle').click();
+    await toast(page, 'Throttle is turn on').waitFor();
+    await expect.poll(() => tile(page, 'throttle').getByTestId('tile-subtitle').textContent()).toBe('On');
+    const flags = await requests(`/dashboard/vehicles/${vehicle.id}/control-flags/`);
+    expect(flags.map((r) => [r.method, r.fields])).toEqual([['PATCH', [['throttle', 'true']]]]);
+
+    // Coming back to the tab keeps the confirmed flag for this sheet.
+    await sheet(page).getByTestId('vehicle-tab-2').click();
+    await sheet(page).getByTestId('vehicle-tab-0').click();
+    expect(await tile(page, 'throttle').getByTestId('tile-subtitle').textContent()).toBe('On');
+
+    await expect
+      .poll(() => tile(page, 'ring').getByTestId('tile-title').textContent(), { timeout: 20000 })
+      .toBe('Ring');
+    const commands = (await requests(base)).map((r) => `${r.method} ${r.path}`);
+    expect(commands.filter((c) => c.endsWith('/alarm/'))).toEqual([`POST ${base}/alarm/`]);
+  });
+
+  it("a failing command shows its failure text; a second vehicle's sheet does not show the first one's countdown", async () => {
+    const { page, token } = await openHome('+8801711000903');
+    const [first, second] = commandable(await nearby(token));
+    await harness.control('faults', {
+      method: 'POST',
+      path: `operation/vehicles/${first.id}/restart/`,
+      status: 502,
+      times: 1,
+    });
+    await openFromList(page, first.qr_code);
+    await tile(page, 'restart').click();
+    await toast(page, 'Unable to restart vehicle! Try again.').waitFor();
+    // The countdown runs its course also after a failure.
+    expect(await tile(page, 'restart').getByTestId('tile-title').textContent()).toBe('Restarting');
+
+    await closeSheet(page);
+    await page.getByTestId('vehicles-list-page').locator(`[data-qr="${second.qr_code}"]`).first().click();
+    await sheet(page).getByTestId('vehicle-qr-code').filter({ hasText: second.qr_code }).waitFor();
+    expect(await tile(page, 'restart').getByTestId('tile-title').textContent()).toBe('Restart');
+    expect(await tile(page, 'restart').getAttribute('data-active')).toBe('false');
+
+    // Back on the first vehicle its countdown is still running.
+    await closeSheet(page);
+    await page.getByTestId('vehicles-list-page').locator(`[data-qr="${first.qr_code}"]`).first().click();
+    await sheet(page).getByTestId('vehicle-qr-code').filter({ hasText: first.qr_code }).waitFor();
+    expect(await tile(page, 'restart').getAttribute('data-active')).toBe('true');
   });
 });
