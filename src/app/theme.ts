@@ -34,7 +34,13 @@ export const appTheme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
-        body: { backgroundColor: common.white, transition: `background-color ${THEME_ANIMATION_MS}ms, color ${THEME_ANIMATION_MS}ms` },
+        body: {
+          backgroundColor: common.white,
+          transition: `background-color ${THEME_ANIMATION_MS}ms, color ${THEME_ANIMATION_MS}ms`,
+        },
+        // Form controls and the map do not inherit the page's font by default:
+        // without this, Bengali labels on plain buttons fall back to a system font.
+        'button, input, select, textarea, .leaflet-container': { fontFamily: APP_FONT_FAMILY },
       },
     },
     MuiAppBar: {
