@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { bulkSettingsControl } from './bulk_settings';
+import { dropOffControl } from './drop_off_controls';
 import { faultControl } from './faults';
 import { logAndResetControl } from './log_and_reset';
 import { pushControl } from './push';
@@ -16,4 +17,5 @@ export const controlModules: RouteModule[] = [
   notifyControl,
   pushControl,
   repairLogControl,
+  dropOffControl,
 ];
