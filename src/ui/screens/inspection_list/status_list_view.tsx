@@ -12,7 +12,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { useObservables } from '../../../platform/state';
 import { WidgetAppbar } from '../../widgets/widget_appbar';
 import { VehicleItem } from '../ble_screens/wigets/vehicle_list_item_widget';
-import { BulkVehiclePickup } from '../home/screen_placeholders';
+import { BulkVehiclePickup } from '../bulk_pickup/bulk_vehicle_pickup';
 import { BulkPickupDock } from '../home/widgets/bulk_pickup_dock';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { SearchBar } from '../home/widgets/vehicles_list_page';

@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator } from '../../../platform/navigation';
 import { useObservables } from '../../../platform/state';
 import { VehicleItem } from '../ble_screens/wigets/vehicle_list_item_widget';
-import { BulkVehiclePickup } from '../home/screen_placeholders';
+import { BulkVehiclePickup } from '../bulk_pickup/bulk_vehicle_pickup';
 import { BulkPickupDock } from '../home/widgets/bulk_pickup_dock';
 import { VehicleSearchScreenState } from './vehicle_search_screen_state';
 

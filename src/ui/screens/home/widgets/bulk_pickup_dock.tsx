@@ -1,25 +1,26 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { common } from '@mui/material/colors';
 
 export interface BulkPickupDockProps {
-  /** Shadowed and stacked over the screen's other layers (the home map and its controls). */
+  /** Stacked over the screen's other layers (the home map and its controls). */
   raised?: boolean;
   children: ReactNode;
 }
 
-/** The white strip, 120 high, along the bottom of a screen that holds the bulk pickup of the selected vehicles. */
+/**
+ * The area over a screen's body that holds the bulk pickup of the selected
+ * vehicles. It takes no taps itself: the sheet inside draws its own surface,
+ * rests 112 high at the bottom and can be dragged up to the area's full height.
+ */
 export function BulkPickupDock({ raised = false, children }: BulkPickupDockProps) {
   return (
     <Box
+      data-testid="bulk-pickup-dock"
       sx={{
         position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 120,
-        backgroundColor: common.white,
-        ...(raised && { boxShadow: '0 -2px 12px rgba(0,0,0,0.15)', zIndex: 5 }),
+        inset: 0,
+        pointerEvents: 'none',
+        ...(raised && { zIndex: 5 }),
       }}
     >
       {children}
