@@ -19,6 +19,45 @@ export function injectHideScript(doc: Document): void {
 }
 
 /**
+ * Makes the app's own history the only one for a page it can reach: link taps
+ * and GET form submissions in the frame load their target with
+ * `location.replace`, so the browser's history gains no frame entries that
+ * its back key would then step through on its own.
+ */
+export function keepFrameHistoryOwn(doc: Document, navigate: (url: string) => void): void {
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (event.defaultPrevented || event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey)
+        return;
+      const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!link || (link.target !== '' && link.target !== '_self') || link.hasAttribute('download')) return;
+      const url = new URL(link.href, doc.baseURI);
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+      event.preventDefault();
+      navigate(url.href);
+    },
+    true,
+  );
+  doc.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as HTMLFormElement | null;
+      if (!form || form.method.toLowerCase() !== 'get' || (form.target !== '' && form.target !== '_self'))
+        return;
+      const url = new URL(form.action || doc.baseURI, doc.baseURI);
+      const data = new FormData(form, (event as SubmitEvent).submitter ?? undefined);
+      url.search = new URLSearchParams(
+        [...data.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : value.name]),
+      ).toString();
+      event.preventDefault();
+      navigate(url.href);
+    },
+    true,
+  );
+}
+
+/**
  * The frame's sandbox. The guide site runs its scripts in its own origin. A page
  * served from the app's own origin gets no scripts: with scripts and that origin
  * it could lift its sandbox and reach into the app (the app hides its header
@@ -52,6 +91,7 @@ export function GuideScreen() {
       if (win) {
         history.loaded(win.location.href);
         injectHideScript(win.document);
+        keepFrameHistoryOwn(win.document, (url) => win.location.replace(url));
       }
     } catch {
       // Another origin: its pages can be neither read nor stepped back through.
