@@ -7,9 +7,12 @@ let harness: Harness;
 const NEARBY = '/api/v1/operation/nearby-vehicles/';
 const tokens: string[] = [];
 
+const START = '/api/v1/inspection/start/';
+
 interface LoggedRequest {
   path: string;
   query: [string, string][];
+  fields: [string, string][];
 }
 
 beforeAll(async () => {
@@ -32,12 +35,14 @@ async function openHome(phone: string): Promise<Page> {
   return page;
 }
 
-async function nearbyRequests(): Promise<LoggedRequest[]> {
-  const { requests } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(NEARBY)}`,
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent(path)}`,
   );
-  return requests;
+  return list;
 }
+
+const nearbyRequests = () => requests(NEARBY);
 
 /** The filter keys of a request, without location and paging. */
 const filterPairs = (request: LoggedRequest) =>
@@ -118,12 +123,19 @@ describe('inspection and repair lists in the browser', () => {
     await rows.nth(1).getByRole('checkbox').uncheck();
     await bulk.waitFor({ state: 'detached' });
 
-    // A row opens the vehicle's detail sheet.
-    const qr = await rows.nth(0).getByTestId('vehicle-item').getAttribute('data-qr');
+    // A row opens the vehicle's detail sheet, whose pill starts the inspection.
+    const qr = (await rows.nth(0).getByTestId('vehicle-item').getAttribute('data-qr'))!;
     await rows.nth(0).getByTestId('mode-text').click();
-    await page.getByTestId('vehicle-detail-content').waitFor();
-    expect(qr).not.toBe('');
+    const details = page.getByTestId('vehicle-detail-content');
+    await details.waitFor();
+    await details.getByText(qr, { exact: true }).first().waitFor();
     await screenshot(page, 'inspection-list-vehicle');
+    await page.getByTestId('vehicle-detail-pill').filter({ hasText: 'Inspect' }).click();
+    await page.getByTestId('vehicle-inspection-screen').waitFor();
+    await page.getByTestId('inspection-parts').getByText('Handlebar').first().waitFor();
+    const [started] = await requests(START);
+    expect(started.fields.map(([key]) => key)).toEqual(['vehicle_id']);
+    await screenshot(page, 'inspection-list-inspection');
   });
 
   it('the repair list: its defaults, Clear back to them, and the back button', async () => {
