@@ -4,6 +4,7 @@ import { ApiProvider } from '../data/network/api_provider';
 import { DioClient } from '../data/network/dio_client';
 import { OnboardingRepository } from '../data/repository/onboarding_repository';
 import { SaddleUnlockRepositoryImpl } from '../data/repository/saddle_unlock_repository_impl';
+import { SwapBatteryRepository } from '../data/repository/swap_battery_repository';
 import { TailboxUnlockRepositoryImpl } from '../data/repository/tailbox_unlock_repository_impl';
 import { TaskRepository } from '../data/repository/task_repository';
 import { VehicleDetailsRepositoryImpl } from '../data/repository/vehicle_details_repository_impl';
@@ -40,5 +41,6 @@ export async function setUpServiceLocators(): Promise<void> {
   // Each task repository talks through an ApiProvider of its own.
   sl.registerFactory(TaskRepository, () => new TaskRepository(new ApiProvider()));
   sl.registerFactory(OnboardingRepository, () => new OnboardingRepository(sl.get(ApiProvider)));
+  sl.registerFactory(SwapBatteryRepository, () => new SwapBatteryRepository(sl.get(ApiProvider)));
   sl.registerFactory(VehicleFaultRepository, () => new VehicleFaultRepository(sl.get(DioClient)));
 }

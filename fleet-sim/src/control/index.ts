@@ -6,6 +6,7 @@ import { logAndResetControl } from './log_and_reset';
 import { pushControl } from './push';
 import { notifyControl } from './notify';
 import { realtimeControl } from './realtime';
+import { workflowControl } from './workflow';
 import { repairLogControl } from './repair_logs';
 
 /** The test-control interface under "/__sim/" (test and dev mode only). */
@@ -16,6 +17,7 @@ export const controlModules: RouteModule[] = [
   bulkSettingsControl,
   notifyControl,
   pushControl,
+  workflowControl,
   repairLogControl,
   dropOffControl,
 ];

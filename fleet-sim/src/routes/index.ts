@@ -10,6 +10,7 @@ import { spotRoutes } from './spots';
 import { taskRoutes } from './tasks';
 import { vehicleCommandRoutes } from './vehicle_commands';
 import { vehicleRoutes } from './vehicles';
+import { workflowRoutes } from './workflow';
 
 /** Every route module of the fleet server; a new group of routes is one more entry here. */
 export const routeModules: RouteModule[] = [
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   vehicleCommandRoutes,
   inspectionRoutes,
   mediaRoutes,
+  workflowRoutes,
 ];

@@ -4,7 +4,8 @@ import type { Vehicle } from '../../../data/models/vehicle';
 import { Get } from '../../../platform/state';
 import type { HomeNavigation } from './home_ports';
 import { showVehicleDetailSheet } from '../vehicle_details/show_vehicle_detail_sheet';
-import { ReservedSpotDetails, SwapBatteryScreen } from './placeholders';
+import { SwapBatteryScreen } from '../swap_battery/swap_battery_screen';
+import { ReservedSpotDetails } from './placeholders';
 
 /** The state kit's own navigation, without a screen at hand. */
 export const kitHomeNavigation: HomeNavigation = {

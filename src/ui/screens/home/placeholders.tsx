@@ -8,13 +8,8 @@ import type { TaskItem } from '../../../data/models/task_item';
 // The detail sheet is built; open it with `showVehicleDetailSheet` (vehicle_details/).
 export { VehicleDetailWidget } from '../vehicle_details/vehicle_detail_widget';
 
-export interface SwapBatteryScreenProps {
-  vehicleId: string;
-}
-
-export function SwapBatteryScreen({ vehicleId }: SwapBatteryScreenProps) {
-  return <PlaceholderPage name={`SwapBatteryScreen ${vehicleId}`.trim()} />;
-}
+// The battery swap screen is built; import it from swap_battery/.
+export { SwapBatteryScreen } from '../swap_battery/swap_battery_screen';
 
 export interface ReservedSpotDetailsProps {
   reservationSpot: ReservationSpot;
