@@ -1,0 +1,157 @@
+import { TaskItem } from '../../../data/models/task_item';
+import { TaskListModel } from '../../../data/models/task_list_model';
+import { ResponseObject } from '../../../data/network/response_object';
+import { FakeCameraView } from '../../../platform/camera';
+import { DropOffScannerState, type DropOffScannerDeps } from './drop_off_scanner_state';
+import type { PhotoResult } from './take_photo_state';
+import type { TaskListAnswer } from './whole_task_list';
+
+const LIST = new TaskListModel([new TaskItem('t1', 'QR1', null), new TaskItem('t2', 'QR2', null)]);
+const REFUSED = new ResponseObject(501, 'Unable get task list! Try again.');
+const NOT_IN_LIST = 'This vehicle was not in your task list. Check again.';
+
+function gate<T>() {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function rig(overrides: Partial<DropOffScannerDeps> = {}, answers: TaskListAnswer[] = []) {
+  const toasts: [string, boolean][] = [];
+  const photos: [string, string][] = [];
+  const view = new FakeCameraView({ scanQr: true });
+  const loads: number[] = [];
+  const state = new DropOffScannerState(
+    { freeSlots: 5, location: '23.8,90.4' },
+    {
+      loadTaskPage: async (offset) => {
+        loads.push(offset);
+        return answers.shift() ?? new ResponseObject(200, LIST);
+      },
+      toast: (message, isError) => toasts.push([message, isError]),
+      enterBikeId: async () => undefined,
+      takePhoto: async (taskId, location) => {
+        photos.push([taskId, location]);
+        return true;
+      },
+      isShown: () => true,
+      ...overrides,
+    },
+  );
+  state.onQRViewCreated(view);
+  return { state, view, toasts, photos, loads };
+}
+
+describe('drop-off scanner', () => {
+  it('a code of a task opens the photo screen, and a drop-off done counts and reloads', async () => {
+    const { state, view, toasts, photos, loads } = rig();
+    await state.getAllTaskList();
+    view.feed(' QR2 ');
+    await settle();
+    expect(photos).toEqual([['t2', '23.8,90.4']]);
+    expect(state.scannedCount.value).toBe(1);
+    expect(toasts).toEqual([['Released success!', false]]);
+    expect(loads).toEqual([0, 0]);
+    expect(view.calls).toEqual(['pause', 'resume']);
+    expect(view.isPaused).toBe(false);
+  });
+
+  it.each<[string, PhotoResult | undefined]>([
+    ['a failed drop-off', false],
+    ['a photo screen left by back', undefined],
+  ])('%s counts nothing', async (_name, result) => {
+    const { state, view, toasts } = rig({ takePhoto: async () => result });
+    await state.getAllTaskList();
+    view.feed('QR1');
+    await settle();
+    expect([state.scannedCount.value, toasts, view.isPaused]).toEqual([0, [], false]);
+  });
+
+  it('a code of no task is refused, letter case counting, and the camera resumes', async () => {
+    const { state, view, toasts, photos } = rig();
+    await state.getAllTaskList();
+    view.feed('qr1');
+    await settle();
+    expect([photos, toasts, view.calls]).toEqual([[], [[NOT_IN_LIST, true]], ['pause', 'resume']]);
+  });
+
+  it('codes arriving while one is matched, or while another screen covers the scanner, are dropped', async () => {
+    const photo = gate<PhotoResult>();
+    let shown = true;
+    const { state, view, photos } = rig({
+      isShown: () => shown,
+      takePhoto: (taskId) => {
+        photos.push([taskId, '']);
+        return photo.promise;
+      },
+    });
+    await state.getAllTaskList();
+    view.feed('QR1');
+    await settle();
+    // The fake pauses for real; these stand for codes decoded before the pause took hold.
+    void state.onCode({ text: 'QR2' });
+    void state.onCode({ text: 'QR1' });
+    photo.open(true);
+    await settle();
+    shown = false;
+    void state.onCode({ text: 'QR2' });
+    await settle();
+    expect(photos).toEqual([['t1', '']]);
+    expect(state.scannedCount.value).toBe(1);
+  });
+
+  it('a code read before any list is held is matched once the running load ends', async () => {
+    const first = gate<TaskListAnswer>();
+    const { state, view, photos } = rig({ loadTaskPage: () => first.promise });
+    void state.getAllTaskList();
+    view.feed('QR1');
+    await settle();
+    expect(photos).toEqual([]);
+    first.open(new ResponseObject(200, LIST));
+    await settle();
+    expect(photos).toEqual([['t1', '23.8,90.4']]);
+  });
+
+  it('with no list after the load, its failure text shows once and the camera resumes', async () => {
+    const { state, view, toasts, photos, loads } = rig({}, [REFUSED, REFUSED]);
+    await state.getAllTaskList();
+    view.feed('QR1');
+    await settle();
+    expect(loads).toEqual([0, 0]);
+    expect(toasts).toEqual([
+      ['Unable get task list! Try again.', true],
+      ['Unable get task list! Try again.', true],
+    ]);
+    expect([photos, view.isPaused, state.isLoading.value]).toEqual([[], false, false]);
+  });
+
+  it('a failed reload keeps the list held before', async () => {
+    const { state } = rig({}, [new ResponseObject(200, LIST), REFUSED]);
+    await state.getAllTaskList();
+    const held = state.taskListModel;
+    await state.getAllTaskList();
+    expect(held?.taskList).toHaveLength(2);
+    expect(state.taskListModel).toBe(held);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['a typed id is matched like a code', 'QR2', ['pause', 'resume']],
+    ['no typed id leaves the camera running', undefined, []],
+  ])('%s', async (_name, typed, calls) => {
+    const { state, view, photos } = rig({ enterBikeId: async () => typed });
+    await state.getAllTaskList();
+    await state.enterBikeId();
+    expect(view.calls).toEqual(calls);
+    expect(photos.map(([id]) => id)).toEqual(typed ? ['t2'] : []);
+  });
+
+  it('the torch label follows its own flag', async () => {
+    const { state, view } = rig();
+    await state.toggleTorch();
+    await state.toggleTorch();
+    await state.toggleTorch();
+    expect([state.flashOn.value, view.calls]).toEqual([true, ['torch', 'torch', 'torch']]);
+  });
+});
