@@ -96,7 +96,58 @@ describe('vehicle detail sheet in the browser', () => {
       ['GET', `/api/v1/operation/vehicle-details/${vehicle.id}`],
     ]);
     await expect.poll(() => sheet(page).getByTestId('vehicle-tab-0').textContent()).toBe('Hardware Action');
+
+    // The address line: one reverse lookup for the vehicle's position, its place as text.
+    const [lat, lon] = vehicle.coordinates.split(',').map(Number);
+    const address = sheet(page).getByTestId('geo-location-address');
+    await expect
+      .poll(() => address.textContent())
+      .toMatch(/^Name: .+, \n\s*Street: .+, \n\s*ISO Country Code: BD,/);
+    const lookups = await requests('/geocoding/reverse');
+    expect(lookups).toHaveLength(1);
+    const query = Object.fromEntries(lookups[0].query);
+    expect([Number(query.lat), Number(query.lon), query.format]).toEqual([lat, lon, 'jsonv2']);
     await screenshot(page, 'vehicle-detail-sheet');
+
+    // Directions open in a new tab on the map service, with the vehicle as destination.
+    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
+    const opened = page.context().waitForEvent('page');
+    await sheet(page).getByTestId('geo-location-directions').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(
+      `https://www.google.com/maps/dir/?api=1&destination=${lat},${lon}&travelmode=driving&dir_action=navigate`,
+    );
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+  });
+
+  it('opens from a map marker; an address lookup that finds nothing reads "No address found"', async () => {
+    const { page, token } = await openHome('+8801711000904');
+    await harness.control('faults', {
+      path: '/geocoding/reverse',
+      status: 200,
+      body: { error: 'Unable to geocode' },
+      times: 1,
+    });
+    // Zoomed in far enough, the clusters split into vehicle markers.
+    await page.locator('.qel-marker:visible').first().waitFor();
+    const vehicleMarkers = page.locator(
+      '.qel-marker:visible:not([data-picture^="cluster"]):not([data-picture^="spot"])',
+    );
+    for (let i = 0; i < 8 && (await vehicleMarkers.count()) === 0; i++) {
+      await page.locator('.qel-marker[data-picture^="cluster"]:visible').first().dispatchEvent('click');
+      await page.waitForTimeout(1000);
+    }
+    await vehicleMarkers.first().dispatchEvent('click');
+    await sheet(page).getByTestId('vehicle-qr-code').waitFor();
+    const qr = await sheet(page).getByTestId('vehicle-qr-code').textContent();
+    const vehicle = (await nearby(token)).find((v) => v.qr_code === qr);
+    expect(vehicle).toBeDefined();
+    const asked = await requests('/api/v1/operation/vehicle-details/');
+    expect(asked.map((r) => r.path)).toEqual([`/api/v1/operation/vehicle-details/${vehicle!.id}`]);
+    await expect
+      .poll(() => sheet(page).getByTestId('geo-location-address').textContent())
+      .toBe('No address found');
   });
 
   it('locks with its status check, unlocks, rings and switches the throttle, each with its request and toast', async () => {

@@ -44,9 +44,9 @@ declare module 'fastify' {
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
-/** Paths whose requests are logged, can be faulted and need a token. */
+/** Paths whose requests are logged, can be faulted and need a token (unless their route is public). */
 function isApiPath(path: string): boolean {
-  return path.startsWith('/api/v1/') || path.startsWith('/dashboard/');
+  return path.startsWith('/api/v1/') || path.startsWith('/dashboard/') || path.startsWith('/geocoding/');
 }
 
 function pathOf(url: string): string {

@@ -62,6 +62,8 @@ export interface AppConfig {
   mapTileAttribution: string;
   /** Host of the map links opened in the device's map application. */
   mapLinkHost: string;
+  /** Root of the reverse-geocoding service (Nominatim's reverse API), ending in "/". */
+  geocodingUrl: string;
   privacyPolicyUrl: string;
   guidePageUrl: string;
   /** One line under the sign-in form naming the operating company. */
@@ -111,6 +113,7 @@ export const config: AppConfig = {
   socketBaseUrl: socketBase(serverBase),
   ...mapTiles(),
   mapLinkHost: text(env.VITE_MAP_LINK_HOST, 'https://www.google.com/maps'),
+  geocodingUrl: withSlash(text(env.VITE_GEOCODING_URL, `${serverBase}geocoding/`)),
   privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL, `${serverBase}pages/privacy-policy.html`),
   guidePageUrl: text(env.VITE_GUIDE_PAGE_URL, `${serverBase}pages/guide.html`),
   legalNotice: text(env.VITE_LEGAL_NOTICE, 'Operated by QEL Mobility Ltd.'),

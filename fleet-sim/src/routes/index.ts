@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { faultRoutes } from './faults';
+import { geocodingRoutes } from './geocoding';
 import { inspectionRoutes } from './inspection';
 import { mediaRoutes } from './media';
 import { pageRoutes } from './pages';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   inspectionRoutes,
   mediaRoutes,
   workflowRoutes,
+  geocodingRoutes,
 ];

@@ -3,7 +3,8 @@ import { LatLng } from '../../../platform/map';
 // A plain decimal number, as the server writes coordinates ("23.8103", "-0.5", "90").
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function readNumber(part: string | undefined): number | null {
+/** One strict decimal number, blanks around it allowed; null for anything else. */
+export function readNumber(part: string | undefined): number | null {
   if (part === undefined) return null;
   const text = part.trim();
   if (!DECIMAL.test(text)) return null;

@@ -35,7 +35,9 @@ export class VehicleDetailSheetState {
     controller?: VehicleDetailController,
   ) {
     this.vehicle = args.vehicle;
-    this.controller = controller ?? Get.put(VehicleDetailController, () => new VehicleDetailController());
+    this.controller =
+      controller ??
+      Get.put(VehicleDetailController, () => new VehicleDetailController(), { permanent: true });
     this.deps = {
       cancelTask: (id) => taskRepository.cancelTask(id),
       toast: showToast,

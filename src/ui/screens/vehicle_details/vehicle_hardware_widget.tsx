@@ -98,7 +98,8 @@ export function VehicleHardwareWidget({
 }: VehicleHardwareWidgetProps) {
   const l10n = useAppLocalizations();
   const [controller] = useState(
-    () => given ?? Get.put(VehicleHardwareController, () => new VehicleHardwareController()),
+    () =>
+      given ?? Get.put(VehicleHardwareController, () => new VehicleHardwareController(), { permanent: true }),
   );
   // The flags of the tab's creation; a later render with other flags does not replace them.
   const [flags] = useState(hardwareStatusFlag);
