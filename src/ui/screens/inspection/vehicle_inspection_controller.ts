@@ -1,13 +1,10 @@
-import { tryRead } from '../../../data/models/json_reader';
-import { ApiProvider, type ApiResult } from '../../../data/network/api_provider';
+import { ApiProvider } from '../../../data/network/api_provider';
 import { VehicleRepository } from '../../../data/repository/vehicle_repository';
-import { Controller, Observable, ObservableList } from '../../../platform/state';
+import { Observable, ObservableList } from '../../../platform/state';
 import { Log } from '../../../utils/log';
-import { showToast } from '../../../utils/toast';
+import { JobFormController, type ErrorToast } from './job_form_controller';
 import { InspectionSelectionModel } from './models/inspection_data_selection_model';
-import { ModelInspectionStatus } from './models/model_inspection_status';
 import { StartInspectionModel } from './models/start_inspection_model';
-import { failureDetail } from './failure_detail';
 
 export type InspectionRequests = Pick<
   VehicleRepository,
@@ -16,27 +13,21 @@ export type InspectionRequests = Pick<
 
 export interface VehicleInspectionControllerDeps {
   repository: InspectionRequests;
-  toast: (message: string, isError: boolean) => void;
+  toast: ErrorToast;
 }
 
 /** The inspection form's job and the operator's decision on each of its parts. */
-export class VehicleInspectionController extends Controller {
-  readonly loading = new Observable(false);
-  readonly loadingSubmit = new Observable(false);
+export class VehicleInspectionController extends JobFormController {
   readonly passAll = new Observable(false);
-  readonly readyForSubmit = new Observable(false);
-  readonly inspectionStatus = new Observable<ModelInspectionStatus | null>(null);
   readonly startInspectionData = new Observable<StartInspectionModel | null>(null);
   /** One entry per part, in the job's order. */
   readonly selectedInspectData = new ObservableList<InspectionSelectionModel>();
 
   private readonly repository: InspectionRequests;
-  private readonly toast: (message: string, isError: boolean) => void;
 
   constructor(deps: Partial<VehicleInspectionControllerDeps> = {}) {
-    super();
+    super(deps.toast);
     this.repository = deps.repository ?? new VehicleRepository(new ApiProvider());
-    this.toast = deps.toast ?? showToast;
   }
 
   /** The job's id; '' without a job or an id. */
@@ -56,29 +47,17 @@ export class VehicleInspectionController extends Controller {
     this.startInspectionData.value = job;
   }
 
-  async submitSubInspection(subPartId: string): Promise<void> {
-    this.loadingSubmit.value = true;
-    const result = await this.repository.submitSubInspection(subPartId);
-    if (result.isRight) this.onFailure(result.value.detail);
+  submitSubInspection(subPartId: string): Promise<void> {
+    return this.sendSubmission(() => this.repository.submitSubInspection(subPartId));
   }
 
-  async submitInspection(jobId: string): Promise<void> {
-    this.loadingSubmit.value = true;
-    const result = await this.repository.submitInspection(jobId);
-    if (result.isRight) this.onFailure(result.value.detail);
+  submitInspection(jobId: string): Promise<void> {
+    return this.sendSubmission(() => this.repository.submitInspection(jobId));
   }
 
   /** The answered status, or null when the check failed or answered none. */
-  async checkInspectionStatus(jobId: string): Promise<string | null> {
-    const result = await this.repository.checkInspectionStatus(jobId);
-    const answer = this.readSuccess(result, ModelInspectionStatus.fromJson);
-    if (!answer) return null;
-    this.inspectionStatus.value = answer;
-    return answer.status;
-  }
-
-  stopLoader(): void {
-    this.loadingSubmit.value = false;
+  checkInspectionStatus(jobId: string): Promise<string | null> {
+    return this.readStatus(() => this.repository.checkInspectionStatus(jobId));
   }
 
   /** Appends an entry for the part unless it has one. */
@@ -143,31 +122,11 @@ export class VehicleInspectionController extends Controller {
     this.passAll.value = false;
   }
 
-  changeReadyForSubmit(): void {
-    this.readyForSubmit.value = false;
-  }
-
   printItems(): void {
     Log.i(
       'selected items_full => ',
       this.selectedInspectData.items.map((entry) => entry.toJson()),
     );
-  }
-
-  private readSuccess<T>(result: ApiResult, read: (json: unknown) => T): T | null {
-    if (result.isRight) {
-      this.onFailure(result.value.detail);
-      return null;
-    }
-    const model = tryRead(read, result.value.data);
-    if (model.ok) return model.value;
-    Log.e('inspection: the answer cannot be read', model.error.message);
-    this.onFailure(null);
-    return null;
-  }
-
-  private onFailure(detail: string | null): void {
-    this.toast(failureDetail(detail), true);
   }
 }
 

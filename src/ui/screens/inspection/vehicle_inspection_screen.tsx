@@ -38,11 +38,11 @@ export function VehicleInspectionScreen({ vehicleId, state: given }: VehicleInsp
   );
 
   useEffect(() => {
-    state.texts = l10n;
+    state.job.texts = l10n;
   }, [state, l10n]);
 
   useEffect(() => {
-    state.initState(() => navigator.removeRoute(route));
+    state.job.initState(() => navigator.removeRoute(route));
     return () => state.dispose();
     // The form opens once per state; the navigator and the route stay the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps

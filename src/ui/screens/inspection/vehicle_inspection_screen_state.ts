@@ -1,97 +1,57 @@
-import { replaceSocketController, type SocketController } from '../../../core/socket_controller';
-import { Get, type Unsubscribe } from '../../../platform/state';
+import { Get } from '../../../platform/state';
 import { ToastType } from '../../../utils/enums';
-import { Log } from '../../../utils/log';
-import { showToastMsg } from '../../../utils/toast';
-import { HomeController } from '../home/home_controller';
-import { JobSubmission } from './job_submission';
+import { JobScreenState, type JobScreenDeps } from './job_screen_state';
 import { VehicleInspectionController } from './vehicle_inspection_controller';
 
-/** What the form needs of the world around it; tests hand in stand-ins. */
-export interface InspectionScreenDeps {
+export interface InspectionScreenDeps extends JobScreenDeps {
   makeController(): VehicleInspectionController;
-  makeHomeController(): HomeController;
-  replaceSocket(): SocketController;
-  toast(message: string, type: ToastType): void;
 }
 
-const defaultDeps: InspectionScreenDeps = {
-  makeController: () => new VehicleInspectionController(),
-  makeHomeController: () => new HomeController(),
-  replaceSocket: () => replaceSocketController(),
-  toast: showToastMsg,
-};
-
-/** The texts the form's logic shows, in the current locale. */
-export interface InspectionTexts {
-  pleaseCompleteTheInspection: string;
-  noInspectionFound: string;
-  vehicleInspectionSuccessful: string;
+/** Replaces the registered inspection controller with a new one; it stays registered after the form closes. */
+function registerController(make: () => VehicleInspectionController): VehicleInspectionController {
+  Get.delete(VehicleInspectionController);
+  return Get.put(VehicleInspectionController, make, { permanent: true });
 }
 
 /** The inspection form's life: opening, the submission, the end and the closing. */
 export class VehicleInspectionScreenState {
-  readonly homeController: HomeController;
+  /** The part of its life that the inspection and repair forms share; built at run time, not at import. */
+  readonly job: JobScreenState;
   readonly inspectionController: VehicleInspectionController;
-  readonly socketController: SocketController;
-  readonly submission: JobSubmission;
-  /** Set by the view at each build. */
-  texts: InspectionTexts | null = null;
-  private readonly deps: InspectionScreenDeps;
-  private subscription: Unsubscribe | null = null;
-  private closePage: () => void = () => {};
 
-  constructor(
-    readonly vehicleId: string,
-    deps: Partial<InspectionScreenDeps> = {},
-  ) {
-    this.deps = { ...defaultDeps, ...deps };
-    this.homeController = Get.put(HomeController, this.deps.makeHomeController, { permanent: true });
-    Get.delete(VehicleInspectionController);
-    this.inspectionController = Get.put(VehicleInspectionController, this.deps.makeController, {
-      permanent: true,
-    });
-    this.socketController = this.deps.replaceSocket();
-    const controller = this.inspectionController;
-    this.submission = new JobSubmission({
-      jobId: () => controller.jobId,
-      chosenSubParts: () => controller.getAllSubOptionsList(),
-      sendSubPart: (id) => controller.submitSubInspection(id),
-      sendFinal: (jobId) => controller.submitInspection(jobId),
-      stopLoader: () => controller.stopLoader(),
-      checkStatus: (jobId) => controller.checkInspectionStatus(jobId),
-      noJob: () => this.deps.toast(this.texts?.noInspectionFound ?? 'No inspection found', ToastType.ERROR),
-      end: (status) => this.navigateToHome(status),
-    });
-  }
-
-  /** Starts the job and listens for its submitted event; `close` takes the page away. */
-  initState(close: () => void): void {
-    this.closePage = close;
-    void this.inspectionController.startVehicleInspection(this.vehicleId);
-    this.setUpSocket();
-  }
-
-  setUpSocket(): void {
-    this.subscription ??= this.socketController.inspectionSubmitted.subscribe((event) => {
-      if (event === null) return;
-      Log.i(`socket_info_inspection ${event.id} => ${event.status}`);
-      this.submission.onSubmittedEvent(event);
-    });
+  constructor(vehicleId: string, deps: Partial<InspectionScreenDeps> = {}) {
+    const controller = registerController(deps.makeController ?? (() => new VehicleInspectionController()));
+    this.job = new JobScreenState(
+      vehicleId,
+      {
+        steps: {
+          jobId: () => controller.jobId,
+          chosenSubParts: () => controller.getAllSubOptionsList(),
+          sendSubPart: (id) => controller.submitSubInspection(id),
+          sendFinal: (jobId) => controller.submitInspection(jobId),
+          stopLoader: () => controller.stopLoader(),
+          checkStatus: (jobId) => controller.checkInspectionStatus(jobId),
+        },
+        events: (socket) => socket.inspectionSubmitted,
+        load: () => controller.startVehicleInspection(vehicleId),
+        logTag: 'socket_info_inspection',
+        noJobText: 'noInspectionFound',
+        successText: 'vehicleInspectionSuccessful',
+      },
+      deps,
+    );
+    this.inspectionController = controller;
   }
 
   onSubmitTap(): void {
     const controller = this.inspectionController;
     if (controller.loadingSubmit.value) return;
     if (!controller.checkInspectionValidation()) {
-      this.deps.toast(
-        this.texts?.pleaseCompleteTheInspection ?? 'Please complete the Inspection',
-        ToastType.ERROR,
-      );
+      this.job.toast(this.job.texts.pleaseCompleteTheInspection, ToastType.ERROR);
       return;
     }
     controller.printItems();
-    void this.submission.submit();
+    void this.job.submission.submit();
     controller.changeReadyForSubmit();
   }
 
@@ -99,28 +59,11 @@ export class VehicleInspectionScreenState {
     const controller = this.inspectionController;
     if (controller.loadingSubmit.value) return;
     controller.setAllInspectionPass();
-    void this.submission.submit();
-  }
-
-  /** The end: the marker, the toast and the closing, also when the marker update fails. */
-  async navigateToHome(status: string | null): Promise<void> {
-    try {
-      await this.homeController.updateMarkerForInspectionRepairStatus(this.vehicleId, status);
-    } catch (error) {
-      Log.e('inspection end: marker update failed', String(error));
-    } finally {
-      this.deps.toast(
-        this.texts?.vehicleInspectionSuccessful ?? 'Vehicle Inspection Successful',
-        ToastType.SUCCESS,
-      );
-      this.closePage();
-    }
+    void this.job.submission.submit();
   }
 
   dispose(): void {
-    this.submission.dispose();
-    this.subscription?.();
-    this.subscription = null;
+    this.job.dispose();
     this.inspectionController.setAllInspectionDefault();
   }
 }

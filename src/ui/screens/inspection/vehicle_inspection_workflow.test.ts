@@ -46,7 +46,7 @@ function setUp(options: { markerUpdate?: () => Promise<void> } = {}) {
     toast: (message, type) => toasts.push([type === ToastType.SUCCESS ? 'green' : 'red', message]),
   });
   const close = vi.fn();
-  state.initState(close);
+  state.job.initState(close);
   return { requests, toasts, controller, state, socket, markers, close };
 }
 
@@ -185,7 +185,7 @@ describe('inspection submission', () => {
     expect(toasts).toEqual([['red', 'Sub-part is locked']]);
     await requests.answer(ok());
     expect(requests.sent.slice(1)).toEqual(['inspect "b1"', 'inspect "b3"', 'inspect "c2"', 'submit "job1"']);
-    expect(state.submission.submitIndex).toBe(3);
+    expect(state.job.submission.submitIndex).toBe(3);
 
     // The wait runs from the sending, not from the answer, which never comes here.
     vi.advanceTimersByTime(STATUS_CHECK_DELAY_MS - 1);
@@ -284,7 +284,7 @@ describe('inspection end', () => {
     const { home } = fakeHomeController();
     Get.put(HomeController, () => home);
     const first = setUp();
-    expect(first.state.homeController).toBe(home);
+    expect(first.state.job.homeController).toBe(home);
     expect(Get.find(VehicleInspectionController)).toBe(first.controller);
     const second = setUp();
     expect(Get.find(VehicleInspectionController)).toBe(second.controller);

@@ -1,0 +1,60 @@
+import { Get } from '../../../platform/state';
+import { ToastType } from '../../../utils/enums';
+import { JobScreenState, type JobScreenDeps } from '../inspection/job_screen_state';
+import { VehicleRepairController } from './vehicle_repair_controller';
+
+export interface RepairScreenDeps extends JobScreenDeps {
+  makeController(): VehicleRepairController;
+}
+
+/** Replaces the registered repair controller with a new one; it stays registered after the form closes. */
+function registerController(make: () => VehicleRepairController): VehicleRepairController {
+  Get.delete(VehicleRepairController);
+  return Get.put(VehicleRepairController, make, { permanent: true });
+}
+
+/** The repair form's life: opening, the submission, the end and the closing. */
+export class VehicleRepairScreenState {
+  /** The part of its life that the inspection and repair forms share; built at run time, not at import. */
+  readonly job: JobScreenState;
+  readonly repairController: VehicleRepairController;
+
+  constructor(vehicleId: string, deps: Partial<RepairScreenDeps> = {}) {
+    const controller = registerController(deps.makeController ?? (() => new VehicleRepairController()));
+    this.job = new JobScreenState(
+      vehicleId,
+      {
+        steps: {
+          jobId: () => controller.jobId,
+          chosenSubParts: () => controller.getAllSubOptionsList(),
+          sendSubPart: (id) => controller.submitRepairSubPartsApi(id, controller.getSubIdOptions(id)),
+          sendFinal: (jobId) => controller.submitRepairApi(jobId),
+          stopLoader: () => controller.stopLoader(),
+          checkStatus: (jobId) => controller.checkInspectionStatus(jobId),
+        },
+        events: (socket) => socket.repairSubmitted,
+        load: () => controller.getVehicleRepairInfo(vehicleId),
+        logTag: 'socket_info_repair',
+        noJobText: 'noInformationFound',
+        successText: 'vehicleRepairedSuccessfully',
+      },
+      deps,
+    );
+    this.repairController = controller;
+  }
+
+  onSubmitTap(): void {
+    const controller = this.repairController;
+    if (controller.loadingSubmit.value) return;
+    if (!controller.checkFinalValidation()) {
+      this.job.toast(this.job.texts.pleaseSelectRepairOption, ToastType.ERROR);
+      return;
+    }
+    void this.job.submission.submit();
+    controller.changeReadyForSubmit();
+  }
+
+  dispose(): void {
+    this.job.dispose();
+  }
+}
