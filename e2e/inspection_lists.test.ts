@@ -8,6 +8,7 @@ const NEARBY = '/api/v1/operation/nearby-vehicles/';
 const tokens: string[] = [];
 
 const START = '/api/v1/inspection/start/';
+const PICK = '/api/v1/operation/pick-vehicles/';
 
 interface LoggedRequest {
   path: string;
@@ -138,7 +139,7 @@ describe('inspection and repair lists in the browser', () => {
     await screenshot(page, 'inspection-list-inspection');
   });
 
-  it('the repair list: its defaults, Clear back to them, and the back button', async () => {
+  it('the repair list: its defaults, Clear back to them, a bulk pickup, and the back button', async () => {
     const page = await openHome('+8801711000824');
     const first = await openFromDrawer(page, 'Repair List', 'repair-list-screen');
     expect(filterPairs(first)).toEqual([
@@ -166,6 +167,31 @@ describe('inspection and repair lists in the browser', () => {
     expect(filterPairs(cleared)).toEqual(filterPairs(first));
     expect(await filterButton.getAttribute('data-on')).toBe('false');
     expect(await chipTexts(page)).toEqual(['REPAIR BACKLOG', 'REPAIR REQUIRED']);
+
+    // A bulk pickup of two rows: the selection goes, the rows stay until the next fetch.
+    const rows = page.getByTestId('status-list-row');
+    const before = await rows
+      .getByTestId('vehicle-item')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.qr));
+    await rows.nth(0).getByRole('checkbox').check();
+    await rows.nth(1).getByRole('checkbox').check();
+    const bulk = page.getByTestId('bulk-vehicle-pickup');
+    await bulk.getByRole('button', { name: 'REBALANCE' }).click();
+    const sent = (await nearbyRequests()).length;
+    await bulk.getByRole('button', { name: 'Apply Bulk Action' }).click();
+    const summary = page.getByTestId('bulk-pickup-summary');
+    await summary.waitFor();
+    await bulk.waitFor({ state: 'detached' });
+    expect(await requests(PICK)).toHaveLength(1);
+    await summary.getByRole('button', { name: 'Back' }).click();
+    await summary.waitFor({ state: 'detached' });
+    expect(await page.getByRole('checkbox', { name: 'select all' }).isChecked()).toBe(false);
+    expect(
+      await rows
+        .getByTestId('vehicle-item')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.qr)),
+    ).toEqual(before);
+    expect(await nearbyRequests()).toHaveLength(sent);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('repair-list-screen').waitFor({ state: 'detached' });
