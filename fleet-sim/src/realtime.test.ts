@@ -51,10 +51,17 @@ async function connections() {
 
 describe('realtime channels', () => {
   it.each(['unknown-token', '', 'null'])(
-    'closes a channel opened with the token "%s" with 4401',
+    'refuses the upgrade of a channel opened with the token "%s" with a 401',
     async (token) => {
       const socket = new WebSocket(`${sim.wsUrl}/ws/v1/user/operator-notis/?token=${token}`);
-      expect((await closed(socket)).code).toBe(4401);
+      socket.on('error', () => {});
+      const status = await new Promise<number>((done) =>
+        socket.on('unexpected-response', (_req, res) => {
+          done(res.statusCode ?? 0);
+          socket.terminate();
+        }),
+      );
+      expect(status).toBe(401);
       expect(await connections()).toEqual({ 'operator-notis': {}, inspection: {}, workflow: {} });
     },
   );

@@ -3,6 +3,7 @@ import { startSim, type RunningSim } from '../../fleet-sim/src/test_server';
 import { HiveServices, setAccessToken } from '../business_logics/services/hive_services';
 import { ModelReadError } from '../data/models/json_reader';
 import { clearReportedErrors, reportedErrors } from '../platform/crash';
+import { FakeNetworkWakeups } from '../platform/socket';
 import { NodeSocketClient } from '../platform/socket/node_socket_client';
 import { Get } from '../platform/state';
 import { endSession } from './session';
@@ -331,6 +332,47 @@ describe('SocketController lifetime', () => {
     expect(socket.channelStates()['operator-notis']).toBe('open');
     // A clean close is no failure: nothing goes to the crash reporter.
     expect(reportedErrors()).toEqual([]);
+  });
+
+  it('a wake-up reopens waiting channels at once; the reopened channels ask for one refresh', async () => {
+    const wakeups = new FakeNetworkWakeups();
+    const socket = registerSocketController({
+      ...options,
+      wakeups,
+      backOff: { baseDelayMs: 60_000, maxDelayMs: 60_000 },
+    });
+    await openPerChannel(1);
+    expect(socket.refreshNeeded.value).toBe(0);
+    await control('/__sim/ws/close', { phone: ANNA });
+    await waitFor(
+      () => Object.values(socket.channelStates()).every((s) => s === 'waiting'),
+      'waiting channels',
+    );
+    wakeups.wake();
+    await openPerChannel(1);
+    await waitFor(() => socket.refreshNeeded.value === 1, 'the refresh');
+    await new Promise((done) => setTimeout(done, 700));
+    expect(socket.refreshNeeded.value).toBe(1);
+    endSession();
+    expect(wakeups.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['online: a refused token asks for one refresh, so a signed-in request can find out why', true, 1],
+    ['offline: every try fails anyway, so nothing is asked', false, 0],
+  ])('%s', async (_name, online, refreshes) => {
+    const wakeups = new FakeNetworkWakeups();
+    wakeups.online = online;
+    setAccessToken('revoked-token');
+    const socket = registerSocketController({ ...options, wakeups });
+    await waitFor(
+      () =>
+        Object.values(socket.channelStates()).every((s) => s === 'waiting') &&
+        socket.channelStates().workflow === 'waiting',
+      'refused tries',
+    );
+    await new Promise((done) => setTimeout(done, 1200));
+    expect(socket.refreshNeeded.value).toBe(refreshes);
   });
 
   it('a server that cannot be reached is reported once per outage, not once per try', async () => {

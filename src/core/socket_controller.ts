@@ -7,8 +7,10 @@ import { SocketResponseModel } from '../data/models/socket_response_model';
 import { TaskAssignedResponse } from '../data/models/task_assigned_response';
 import { reportError } from '../platform/crash';
 import {
+  browserNetworkWakeups,
   defaultSocketClient,
   ReconnectingSocket,
+  type NetworkWakeups,
   type BackOff,
   type ChannelState,
   type SocketClient,
@@ -45,7 +47,12 @@ export interface SocketControllerOptions {
   /** "ws://host" or "wss://host"; defaults to the fleet server's. */
   socketBaseUrl?: string;
   backOff?: Partial<BackOff>;
+  /** Defaults to the browser's online and foreground events. */
+  wakeups?: NetworkWakeups;
 }
+
+// Several channels come back together: one refresh for all of them.
+const REFRESH_COALESCE_MS = 500;
 
 /** Every controller whose channels may be open, so a log-out can close them all. */
 const live = new Set<SocketController>();
@@ -69,6 +76,13 @@ export class SocketController extends Controller {
   readonly repairSubmitted = new WatchedObservable<InspectRepairData | null>(null, () => this.checkUnused());
   /** The latest workflow message as received text; the same text twice notifies once. */
   readonly workflowEvent = new WatchedObservable<string | null>(null, () => this.checkUnused());
+  /**
+   * Counts up when what the channels feed should be fetched anew: a channel
+   * came back after an outage (its messages meanwhile are lost), or it was
+   * refused several times in a row (a signed-in request then finds out whether
+   * the token was revoked, and a 401 signs out as usual).
+   */
+  readonly refreshNeeded = new WatchedObservable<number>(0, () => this.checkUnused());
 
   private readonly client: SocketClient;
   private readonly socketBaseUrl: string;
@@ -79,12 +93,16 @@ export class SocketController extends Controller {
   private registered = false;
   private closed = false;
   private unusedCheck: ReturnType<typeof setTimeout> | null = null;
+  private readonly wakeups: NetworkWakeups;
+  private stopWakeups: (() => void) | null = null;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: SocketControllerOptions = {}) {
     super();
     this.client = options.client ?? defaultSocketClient();
     this.socketBaseUrl = options.socketBaseUrl ?? config.socketBaseUrl;
     this.backOff = options.backOff;
+    this.wakeups = options.wakeups ?? browserNetworkWakeups;
   }
 
   /** Runs when the registry first hands the controller out: opens the three channels. */
@@ -95,6 +113,9 @@ export class SocketController extends Controller {
     this.channel = this.openChannel('operator-notis', (text) => this.onOperatorMessage(text));
     this.secondChannel = this.openChannel('inspection', (text) => this.onInspectionMessage(text));
     this.workflowChannel = this.openChannel('workflow', (text) => this.onWorkflowMessage(text));
+    this.stopWakeups = this.wakeups.subscribe(() => {
+      for (const channel of [this.channel, this.secondChannel, this.workflowChannel]) channel?.reconnectNow();
+    });
   }
 
   /** Runs when deleted from the registry; the channels stay while somebody still watches. */
@@ -151,6 +172,10 @@ export class SocketController extends Controller {
     live.delete(this);
     if (this.unusedCheck !== null) clearTimeout(this.unusedCheck);
     this.unusedCheck = null;
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+    this.stopWakeups?.();
+    this.stopWakeups = null;
     for (const channel of [this.channel, this.secondChannel, this.workflowChannel]) channel?.close();
   }
 
@@ -163,6 +188,7 @@ export class SocketController extends Controller {
       this.inspectionSubmitted,
       this.repairSubmitted,
       this.workflowEvent,
+      this.refreshNeeded,
     ].reduce((sum, obs) => sum + obs.listenerCount, 0);
   }
 
@@ -194,10 +220,23 @@ export class SocketController extends Controller {
       },
       onReopenScheduled: (delayMs, attempt) =>
         Log.i(`socket: reopening "${name}" in ${delayMs} ms (try ${attempt})`),
+      onReopened: () => this.requestRefresh(),
+      // Offline, every try fails anyway: nothing to find out from the server.
+      onRefused: () => {
+        if (this.wakeups.isOnline()) this.requestRefresh();
+      },
       backOff: this.backOff,
     });
     socket.open();
     return socket;
+  }
+
+  private requestRefresh(): void {
+    if (this.closed || this.refreshTimer !== null) return;
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      if (!this.closed) this.refreshNeeded.value = this.refreshNeeded.value + 1;
+    }, REFRESH_COALESCE_MS);
   }
 
   /** The channel's address with the current token; null while nobody is signed in. */

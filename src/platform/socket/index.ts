@@ -1,8 +1,10 @@
 export * from './socket_client';
 export { BrowserSocketClient } from './browser_socket_client';
+export { browserNetworkWakeups, FakeNetworkWakeups, type NetworkWakeups } from './network_wakeups';
 export {
   ReconnectingSocket,
   DEFAULT_BACK_OFF,
+  REFUSALS_IN_A_ROW,
   type BackOff,
   type ChannelState,
   type ReconnectingSocketOptions,

@@ -53,16 +53,65 @@ describe('ReconnectingSocket', () => {
     const frames: SocketFrame[] = [];
     const outages: SocketCloseInfo[] = [];
     const delays: number[] = [];
+    const told: string[] = [];
     const socket = new ReconnectingSocket({
       client,
       address,
       onFrame: (f) => frames.push(f),
       onOutage: (i) => outages.push(i),
       onReopenScheduled: (ms) => delays.push(ms),
+      onReopened: () => told.push('reopened'),
+      onRefused: () => told.push('refused'),
       backOff: { baseDelayMs: 1000, maxDelayMs: 30_000 },
     });
-    return { client, socket, frames, outages, delays };
+    return { client, socket, frames, outages, delays, told };
   }
+
+  it('tells once when tries keep ending before they open, and once when a connection opens again', () => {
+    const { client, socket, told, delays } = setUp();
+    socket.open();
+    client.live[0].open();
+    expect(told).toEqual([]);
+    client.live[0].end(FAILED);
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(delays.at(-1)!);
+      client.live.at(-1)!.end(FAILED);
+    }
+    expect(told).toEqual(['refused']);
+    vi.advanceTimersByTime(delays.at(-1)!);
+    client.live.at(-1)!.open();
+    expect(told).toEqual(['refused', 'reopened']);
+    // An ordinary close ends the run; a server that takes the upgrade and then
+    // refuses the token counts as a refusal too.
+    client.live.at(-1)!.end({ code: 1001, reason: '', failed: false });
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(delays.at(-1)!);
+      client.live.at(-1)!.open();
+      client.live.at(-1)!.end({ code: 4401, reason: 'Invalid token', failed: false });
+    }
+    expect(told.filter((t) => t === 'refused')).toHaveLength(2);
+  });
+
+  it('reconnectNow opens a waiting channel at once with the back-off reset; otherwise it does nothing', () => {
+    const { client, socket, delays } = setUp();
+    socket.reconnectNow();
+    expect(client.urls).toHaveLength(0);
+    socket.open();
+    socket.reconnectNow();
+    expect(client.urls).toHaveLength(1);
+    for (let i = 0; i < 4; i++) {
+      client.live.at(-1)!.end(FAILED);
+      if (i < 3) vi.advanceTimersByTime(delays.at(-1)!);
+    }
+    expect(delays.at(-1)).toBe(8000);
+    socket.reconnectNow();
+    expect(client.urls).toHaveLength(5);
+    client.live.at(-1)!.end(FAILED);
+    expect(delays.at(-1)).toBe(1000);
+    // The timer of the wait it cut short does not open a second connection.
+    vi.advanceTimersByTime(8000);
+    expect(client.urls).toHaveLength(6);
+  });
 
   it('doubles the delay from 1 s to 30 s while tries fail, and starts over after traffic', () => {
     const { client, socket, frames, outages, delays } = setUp();

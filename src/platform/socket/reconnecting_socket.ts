@@ -20,8 +20,21 @@ export interface ReconnectingSocketOptions {
   onOutage: (info: SocketCloseInfo) => void;
   /** Told before each reopening, with its delay (for the development log). */
   onReopenScheduled?: (delayMs: number, attempt: number) => void;
+  /** Told when a connection opens again after an outage: what came meanwhile is lost. */
+  onReopened?: () => void;
+  /**
+   * Told once when `REFUSALS_IN_A_ROW` tries in a row ended before they opened:
+   * a browser cannot see why, and a revoked token looks just like this.
+   */
+  onRefused?: () => void;
   backOff?: Partial<BackOff>;
 }
+
+/** Tries in a row that never opened before `onRefused` is told. */
+export const REFUSALS_IN_A_ROW = 3;
+
+// The close code a server may use to refuse a token after accepting the upgrade.
+const CLOSE_UNAUTHORISED = 4401;
 
 /**
  * One channel that reopens itself with capped exponential back-off when it
@@ -34,6 +47,7 @@ export class ReconnectingSocket {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
   private inOutage = false;
+  private refusedInARow = 0;
   private current: ChannelState = 'idle';
 
   constructor(private readonly options: ReconnectingSocketOptions) {
@@ -50,6 +64,18 @@ export class ReconnectingSocket {
   /** Opens the channel now when it is idle (never opened, or not allowed to open before). */
   open(): void {
     if (this.current !== 'idle') return;
+    this.connect();
+  }
+
+  /**
+   * Reopens at once a channel that waits for its back-off timer (the network
+   * came back, or the app returned to the foreground), with the back-off reset.
+   */
+  reconnectNow(): void {
+    if (this.current !== 'waiting') return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.attempt = 0;
     this.connect();
   }
 
@@ -75,8 +101,10 @@ export class ReconnectingSocket {
     let openedAt: number | null = null;
     let received = false;
     connection.onOpen(() => {
+      if (this.connection !== connection) return;
       openedAt = Date.now();
       this.current = 'open';
+      if (this.inOutage) this.options.onReopened?.();
     });
     connection.messages((frame) => {
       received = true;
@@ -95,6 +123,12 @@ export class ReconnectingSocket {
       if (!this.inOutage) {
         this.inOutage = true;
         this.options.onOutage(info);
+      }
+      if (openedAt === null || info.code === CLOSE_UNAUTHORISED) {
+        this.refusedInARow++;
+        if (this.refusedInARow === REFUSALS_IN_A_ROW) this.options.onRefused?.();
+      } else {
+        this.refusedInARow = 0;
       }
       this.scheduleReopen();
     });

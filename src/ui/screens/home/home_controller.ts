@@ -109,6 +109,17 @@ export class HomeController extends HomeMarkers {
     };
     void this.getProfileData();
     this.listenAssignedVehicleResponse();
+    this.listenChannelRefresh();
+  }
+
+  /**
+   * The channels came back after an outage, or keep being refused: the profile
+   * state brings the task count up to date, and its 401 ends a revoked session.
+   */
+  private listenChannelRefresh(): void {
+    this.deps.socket.refreshNeeded?.subscribe((count) => {
+      if (count > 0 && !this.closed) void this.fetchProfileState({ showReservedDetails: false });
+    });
   }
 
   // ---- loads ---------------------------------------------------------------

@@ -69,6 +69,23 @@ describe('profile state', () => {
     expect(rig.opened).toHaveLength(2);
   });
 
+  it('the channels asking for a refresh load the profile state without opening the reserved sheet', async () => {
+    const rig = homeRig();
+    vi.mocked(rig.deps.userRepository.fetchProfileState).mockResolvedValue(
+      ok(stateJson({ reservation: true })),
+    );
+    rig.socket.refreshNeeded.value = 1;
+    await settle();
+    expect(rig.deps.userRepository.fetchProfileState).toHaveBeenCalledTimes(1);
+    expect(rig.controller.profileStateData.value?.totalPendingTasks).toBe(3);
+    expect(rig.opened).toEqual([]);
+    Get.put(HomeController, () => rig.controller);
+    Get.delete(HomeController);
+    rig.socket.refreshNeeded.value = 2;
+    await settle();
+    expect(rig.deps.userRepository.fetchProfileState).toHaveBeenCalledTimes(1);
+  });
+
   it('a sheet closed by the end of the session asks for nothing more', async () => {
     const rig = homeRig();
     vi.mocked(rig.deps.userRepository.fetchProfileState).mockResolvedValue(

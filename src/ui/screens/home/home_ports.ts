@@ -37,10 +37,13 @@ export interface HomeAppLocation {
   readonly currentPositionText: string;
 }
 
-/** The task-assigned events of the realtime socket. */
+/** The task-assigned events of the realtime socket, and its call to fetch anew what it feeds. */
 export interface HomeTaskEvents {
   readonly taskAssignedResponse: {
     subscribe(listener: (event: TaskAssignedResponse | null) => void): () => void;
+  };
+  readonly refreshNeeded?: {
+    subscribe(listener: (count: number) => void): () => void;
   };
 }
 

@@ -52,7 +52,10 @@ export interface HomeRig {
   controller: HomeController;
   toasts: string[];
   opened: string[];
-  socket: { taskAssignedResponse: Observable<TaskAssignedResponse | null> };
+  socket: {
+    taskAssignedResponse: Observable<TaskAssignedResponse | null>;
+    refreshNeeded: Observable<number>;
+  };
   app: { currentLocation: string; currentPositionText: string };
   reservedSheet: { close: () => void };
   deps: HomeControllerDeps;
@@ -68,7 +71,10 @@ export function homeRig(overrides: Partial<HomeControllerDeps> = {}): HomeRig {
   const toasts: string[] = [];
   const opened: string[] = [];
   let closeSheet: () => void = () => {};
-  const socket = { taskAssignedResponse: new Observable<TaskAssignedResponse | null>(null) };
+  const socket = {
+    taskAssignedResponse: new Observable<TaskAssignedResponse | null>(null),
+    refreshNeeded: new Observable<number>(0),
+  };
   const app = { currentLocation: '23.8103,90.4125', currentPositionText: '23.8103,90.4125' };
   const deps: HomeControllerDeps = {
     vehicleRepository: {
