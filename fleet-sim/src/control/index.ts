@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { bulkSettingsControl } from './bulk_settings';
 import { dropOffControl } from './drop_off_controls';
 import { faultControl } from './faults';
+import { inspectionEventsControl } from './inspection_events';
 import { logAndResetControl } from './log_and_reset';
 import { pushControl } from './push';
 import { notifyControl } from './notify';
@@ -20,4 +21,5 @@ export const controlModules: RouteModule[] = [
   workflowControl,
   repairLogControl,
   dropOffControl,
+  inspectionEventsControl,
 ];

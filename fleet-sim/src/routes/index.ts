@@ -6,6 +6,7 @@ import { mediaRoutes } from './media';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { realtimeRoutes } from './realtime_channels';
+import { repairRoutes } from './repair';
 import { signInRoutes } from './sign_in';
 import { spotRoutes } from './spots';
 import { taskRoutes } from './tasks';
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   faultRoutes,
   vehicleCommandRoutes,
   inspectionRoutes,
+  repairRoutes,
   mediaRoutes,
   workflowRoutes,
   geocodingRoutes,

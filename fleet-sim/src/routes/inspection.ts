@@ -68,9 +68,11 @@ export const inspectionRoutes: RouteModule = {
       }
       const userId = operatorWorld(ctx.state, job.phone).userId;
       const data = { id: job.id, status: job.status, user_id: userId };
-      ctx.later(SUBMITTED_EVENT_DELAY_MS, () =>
-        ctx.emitToOperator(job.phone, 'inspection', { n_type: 'noti.inspection_submitted', data }),
-      );
+      if (!ctx.state.world.withholdSubmittedEvents) {
+        ctx.later(SUBMITTED_EVENT_DELAY_MS, () =>
+          ctx.emitToOperator(job.phone, 'inspection', { n_type: 'noti.inspection_submitted', data }),
+        );
+      }
       return data;
     });
   },

@@ -95,3 +95,65 @@ export function findSubPart(
   }
   return null;
 }
+
+export interface RepairOptionJson {
+  id: string;
+  name: string;
+}
+
+// What the server offers per sub-part; a sub-part without options can only be left as it is.
+const REPAIR_OPTIONS: Readonly<Record<string, readonly [string, string][]>> = {
+  Grip: [
+    ['grip-replace', 'Replace grip'],
+    ['grip-tighten', 'Tighten grip'],
+  ],
+  'Brake lever': [
+    ['brake-adjust', 'Adjust brake'],
+    ['brake-replace', 'Replace brake lever'],
+  ],
+  Bell: [],
+  'Front tyre': [
+    ['tyre-inflate', 'Inflate tyre'],
+    ['tyre-replace', 'Replace tyre'],
+  ],
+  'Rear tyre': [
+    ['tyre-inflate', 'Inflate tyre'],
+    ['tyre-replace', 'Replace tyre'],
+  ],
+  Headlight: [['bulb-replace', 'Replace bulb']],
+  'Tail light': [['bulb-replace', 'Replace bulb']],
+  Reflector: [['reflector-replace', 'Replace reflector']],
+};
+
+export function repairOptionsOf(sub: SubPartJson): RepairOptionJson[] {
+  return (REPAIR_OPTIONS[sub.name] ?? []).map(([id, name]) => ({ id, name }));
+}
+
+/** A sub-part that the inspection failed and the repair has not answered yet. */
+export const needsRepair = (sub: SubPartJson): boolean => sub.status === 'REPAIR_REQUIRED';
+
+/** A vehicle marked for repair without a job of ours gets one: the first two parts failed throughout. */
+export function newRepairJob(vehicle: VehicleJson, operator: OperatorWorld): InspectionJob {
+  const job = newInspectionJob(vehicle, operator);
+  job.status = 'REPAIR_REQUIRED';
+  for (const part of job.parts.slice(0, 2)) {
+    part.status = 'REPAIR_REQUIRED';
+    for (const sub of part.sub_parts ?? []) sub.status = 'REPAIR_REQUIRED';
+  }
+  return job;
+}
+
+/** The job as the repair form reads it: the parts with failed sub-parts, each with its repair options. */
+export function repairJobJson(job: InspectionJob, vehicle: VehicleJson, operator: OperatorWorld): object {
+  const parts = job.parts
+    .filter((part) => part.sub_parts?.some(needsRepair))
+    .map((part) => ({
+      ...part,
+      sub_parts: (part.sub_parts ?? []).filter(needsRepair).map((sub) => ({
+        ...sub,
+        available_repair_options: repairOptionsOf(sub),
+        repair_option_text: null,
+      })),
+    }));
+  return { ...inspectionJobJson(job, vehicle, operator), parts };
+}

@@ -45,6 +45,8 @@ export interface World {
   uploads: Map<string, StoredFile>;
   /** Inspection job id → job. */
   inspections: Map<string, InspectionJob>;
+  /** Submitted inspections and repairs send no event, so the app's status check must end them. */
+  withholdSubmittedEvents: boolean;
   /** A counter that keeps upload names apart. */
   uploadSeq: number;
 }
@@ -58,6 +60,7 @@ export function createWorld(fleet: Seed): World {
     reservations: new Map(),
     uploads: new Map(),
     inspections: new Map(),
+    withholdSubmittedEvents: false,
     uploadSeq: 0,
   };
 }
