@@ -1,5 +1,6 @@
 import { tryRead } from '../../../data/models/json_reader';
 import { Vehicle } from '../../../data/models/vehicle';
+import { VehicleRepairLogsModel, type RepairLogData } from '../../../data/models/vehicle_repair_logs_model';
 import type { ApiResult } from '../../../data/network/api_provider';
 import { vehicleRepository } from '../../../data/repository/vehicle_repository';
 import { Controller, Observable } from '../../../platform/state';
@@ -42,6 +43,10 @@ export class VehicleDetailController extends Controller {
   /** Raised while any vehicle or repair-log request of this controller runs. */
   readonly loading = new Observable(false);
   readonly tabIndex = new Observable(0);
+  /** The last repair-log page loaded. */
+  readonly repairLogs = new Observable<VehicleRepairLogsModel | null>(null);
+  /** Every repair-log row loaded through this controller, in load order; only appended to. */
+  readonly logList: RepairLogData[] = [];
 
   private readonly deps: VehicleDetailDeps;
   private tickets = 0;
@@ -61,6 +66,34 @@ export class VehicleDetailController extends Controller {
     const key = idOrQrCode;
     this.vehicleLoad.value = { ticket, key, phase: 'loading', record: null };
     return { ticket, done: this.loadVehicle(ticket, key) };
+  }
+
+  /** One page of the vehicle's repair logs (10 rows from `offset`). */
+  async getVehicleLogs(vehicleId: string, page: number, offset: number): Promise<void> {
+    if (vehicleId.trim() === '') {
+      this.toastFailure(null);
+      return;
+    }
+    let result: ApiResult;
+    try {
+      result = await this.track(() => this.deps.getVehicleLogs(vehicleId, page, offset));
+    } catch (error) {
+      Log.e('repair logs: request failed', error);
+      this.toastFailure(null);
+      return;
+    }
+    if (result.isRight) {
+      this.toastFailure(result.value.detail);
+      return;
+    }
+    const read = tryRead((json) => VehicleRepairLogsModel.fromJson(json), result.value.data);
+    if (!read.ok) {
+      Log.e('repair logs: unreadable answer', read.error.message);
+      this.toastFailure(null);
+      return;
+    }
+    this.logList.push(...(read.value.data ?? []));
+    this.repairLogs.value = read.value;
   }
 
   setTabIndex(index: number): void {
