@@ -7,22 +7,13 @@ import { openBulkDropSummary } from '../drop_off/bulk_drop_summary';
 import { DropOffCodeScanner } from '../drop_off/drop_off_code_scanner';
 import { TakePhotoTest } from '../drop_off/take_photo_test';
 import type { PhotoResult } from '../drop_off/take_photo_state';
-import { VehicleDetailWidget } from '../home/placeholders';
-import { ReleaseSpotsListPage } from '../home/screen_placeholders';
+import { ReleaseSpotsListPage } from '../release_spots/release_spots_list_page';
+import { showVehicleDetailSheet } from '../vehicle_details/show_vehicle_detail_sheet';
 
 /** The screens the task list opens, through the state kit's own navigation. */
 export const kitTaskNavigation = {
   showVehicleDetails(vehicle: Vehicle, task: TaskItem, onRefresh: () => Promise<void>): void {
-    void Get.bottomSheet(
-      () =>
-        createElement(VehicleDetailWidget, {
-          vehicle,
-          isFromRelease: true,
-          task,
-          onRefresh: () => void onRefresh(),
-        }),
-      { paperSx: { borderRadius: '25px 25px 0 0', overflow: 'hidden' } },
-    );
+    void showVehicleDetailSheet({ vehicle, isFromRelease: true, task, onRefresh: () => void onRefresh() });
   },
 
   /** The release spot list for the chosen tasks; resolves when it closes. */

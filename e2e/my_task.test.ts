@@ -1,0 +1,228 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { createSeed } from '../fleet-sim/src/seed';
+import { screenshot, startHarness, type Harness } from './support/harness';
+import { fakeCameraArgs, writeQrVideo } from './support/qr_video';
+import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  fields: [string, string][];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+  status: number | null;
+}
+
+interface KeptPhoto {
+  path: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  jpeg: { width: number; height: number } | null;
+}
+
+// The control hands out free vehicles in seed order, so the first test's 25 tasks are these;
+// the camera shows the 23rd, beyond the first page of 20.
+const free = createSeed().vehicles.filter(
+  (v) => v.qr_code && !(v.task ?? []).some((t) => t.task_status === 'PICKED'),
+);
+const SCANNED = free[22].qr_code!;
+
+let harness: Harness;
+let nextPhone = 1711000900;
+
+beforeAll(async () => {
+  const dir = join(tmpdir(), `qel-my-task-${process.pid}`);
+  mkdirSync(dir, { recursive: true });
+  harness = await startHarness(fakeCameraArgs(writeQrVideo(SCANNED, join(dir, 'task.y4m'))));
+});
+
+afterEach(async () => {
+  await harness.closePages();
+  await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent(path)}`,
+  );
+  return list;
+}
+
+async function keptPhotos(): Promise<KeptPhoto[]> {
+  return (await harness.control<{ photos: KeptPhoto[] }>('drop-off-photos')).photos;
+}
+
+/** A signed-in operator holding `count` picked-up vehicles. */
+async function operatorWithTasks(count: number) {
+  const phone = `+880${nextPhone++}`;
+  const token = await apiSignIn(harness, phone);
+  const { tasks } = await harness.control<{ tasks: { id: string; qr_code: string }[] }>('operator-tasks', {
+    phone,
+    count,
+  });
+  return { token, tasks };
+}
+
+function form(values: Record<string, string>): FormData {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(values)) body.append(key, value);
+  return body;
+}
+
+/** Reserves the nearest spot for the operator over HTTP; the home then opens its reserved sheet. */
+async function reserveNearestSpot(token: string): Promise<{ coordinate: string }> {
+  const api = `${harness.baseUrl}/api/v1/operation/`;
+  const headers = { Authorization: `Token ${token}` };
+  const here = `${DHAKA.latitude},${DHAKA.longitude}`;
+  const spots = (await (await fetch(`${api}release-spots/?location=${here}`, { headers })).json()) as {
+    id: string;
+    coordinate: string;
+  }[];
+  const answer = await fetch(`${api}reserve/`, {
+    method: 'POST',
+    headers,
+    body: form({ parking_id: spots[0].id, location: here }),
+  });
+  expect(answer.status).toBe(200);
+  return spots[0];
+}
+
+/** From the reserved sheet the home opened: "RELEASE" shows the task list at the spot. */
+async function openSpotTaskList(token: string): Promise<Page> {
+  const page = await openHomeWithToken(harness, token);
+  await page.getByTestId('reserved-spot-details').getByRole('button', { name: 'RELEASE' }).click();
+  await page.getByTestId('release-vehicles-list-screen').waitFor();
+  return page;
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+/** Waits for the live preview to show frames, then takes the photo. */
+async function takePhoto(page: Page): Promise<void> {
+  const screen = page.locator('[data-testid="take-photo-screen"][data-camera="live"]');
+  await screen.waitFor();
+  await screen
+    .getByTestId('camera-preview')
+    .evaluate((video: HTMLVideoElement) =>
+      video.readyState >= 2
+        ? undefined
+        : new Promise((done) => video.addEventListener('loadeddata', done, { once: true })),
+    );
+  await screen.getByRole('button', { name: 'CAPTURE PHOTO' }).click();
+  await page.getByTestId('captured-photo').waitFor();
+}
+
+describe('release road', () => {
+  it('a single drop-off: the camera reads a task beyond the first page, the photo arrives as a JPEG', async () => {
+    const { token, tasks } = await operatorWithTasks(25);
+    expect(tasks[22].qr_code).toBe(SCANNED);
+    const spot = await reserveNearestSpot(token);
+    const page = await openSpotTaskList(token);
+    await expect.poll(() => page.getByTestId('task-row').count()).toBe(25);
+
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await page.getByTestId('drop-off-scanner').waitFor();
+    await takePhoto(page);
+    const pages = await requests('/api/v1/operation/task-list/');
+    expect(pages.map((r) => r.query)).toEqual([
+      [
+        ['limit', '100'],
+        ['offset', '0'],
+      ],
+      [
+        ['limit', '20'],
+        ['offset', '0'],
+      ],
+      [
+        ['limit', '20'],
+        ['offset', '20'],
+      ],
+    ]);
+    await screenshot(page, 'my_task_photo');
+
+    await page.getByRole('button', { name: 'DROPOFF' }).click();
+    await toast(page, 'Vehicle release done!').waitFor();
+    await toast(page, 'Released success!').waitFor();
+    await page.getByTestId('drop-off-scanner').waitFor();
+    expect(await page.getByTestId('scanned-bar').textContent()).toMatch(/^1 Scanned \. \d+ Spot Available$/);
+
+    const [drop] = await requests('/api/v1/operation/drop-vehicle/');
+    expect(drop.fields).toEqual([
+      ['task_id', tasks[22].id],
+      ['location', spot.coordinate],
+    ]);
+    expect(drop.files.map((f) => [f.field, f.contentType])).toEqual([
+      ['parking_pic', 'application/octet-stream'],
+    ]);
+    expect(drop.status).toBe(200);
+    const [photo] = await keptPhotos();
+    expect(photo.filename).toMatch(/^IMG_\d{8}_\d{6}_out\.jpg$/);
+    expect([photo.contentType, photo.jpeg]).toEqual(['image/jpeg', { width: 640, height: 480 }]);
+    await screenshot(page, 'my_task_scanner_after_drop');
+  });
+
+  it('My Task lists the collected vehicles, searches and selects them, and offers the spot list', async () => {
+    const { token, tasks } = await operatorWithTasks(3);
+    const page = await openHomeWithToken(harness, token);
+    await page.getByTestId('bar-task').click();
+    const list = page.getByTestId('my-task-screen');
+    await list.getByRole('heading', { name: 'My Task List' }).waitFor();
+    await expect.poll(() => list.getByTestId('vehicle-item').count()).toBe(3);
+    expect(
+      await list
+        .getByTestId('vehicle-item')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-qr'))),
+    ).toEqual(tasks.map((t) => t.qr_code));
+
+    const field = list.getByTestId('task-search-field');
+    await field.fill('no such code');
+    await list.getByText('No task found').waitFor();
+    await field.fill(tasks[1].qr_code.toLowerCase());
+    await expect.poll(() => list.getByTestId('vehicle-item').count()).toBe(1);
+    await list.getByRole('checkbox', { name: `select ${tasks[1].qr_code}` }).check();
+    await field.fill('');
+    await expect.poll(() => list.getByTestId('vehicle-item').count()).toBe(3);
+    expect(await list.getByTestId('selected-count').textContent()).toBe('1 vehicles');
+    expect(await list.getByRole('checkbox', { name: `select ${tasks[1].qr_code}` }).isChecked()).toBe(true);
+    await screenshot(page, 'my_task_selected');
+
+    await list.getByRole('button', { name: 'Bulk Release' }).click();
+    await page.getByTestId('release-spots-list-page').waitFor();
+  });
+
+  it('a bulk drop with a photo sends the tasks and the picture, then opens the drop summary', async () => {
+    const { token, tasks } = await operatorWithTasks(2);
+    const spot = await reserveNearestSpot(token);
+    const page = await openSpotTaskList(token);
+    await expect.poll(() => page.getByTestId('task-row').count()).toBe(2);
+    await page.getByRole('checkbox', { name: 'select all' }).check();
+    expect(await page.getByTestId('selected-count').textContent()).toBe('2 vehicles');
+
+    await page.getByRole('button', { name: 'Bulk Release' }).click();
+    await takePhoto(page);
+    await page.getByRole('button', { name: 'DROPOFF' }).click();
+    await page.getByTestId('bulk-drop-summary').waitFor();
+
+    const [drop] = await requests('/api/v1/operation/drop-vehicles/');
+    expect(drop.fields).toEqual([
+      ['task_id', tasks[0].id],
+      ['task_id', tasks[1].id],
+      ['location', spot.coordinate],
+    ]);
+    expect(drop.files.map((f) => [f.field, f.filename, f.contentType])).toEqual([
+      ['parking_pic', 'parking_pic.jpg', 'application/octet-stream'],
+    ]);
+    const bulk = (await keptPhotos()).filter((p) => p.filename === 'parking_pic.jpg');
+    expect(bulk.map((p) => [p.contentType, p.jpeg])).toEqual([['image/jpeg', { width: 640, height: 480 }]]);
+    await screenshot(page, 'my_task_bulk_summary');
+  });
+});
