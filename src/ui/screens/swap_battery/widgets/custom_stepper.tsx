@@ -207,7 +207,8 @@ function VerticalStepper({
                 <ContentArea open={current}>
                   <Box sx={{ m: margin }}>
                     {step.content}
-                    {controlsBuilder(new CustomControlsDetails())}
+                    {/* A closing step keeps its content only: one action area at a time. */}
+                    {current && controlsBuilder(new CustomControlsDetails())}
                   </Box>
                 </ContentArea>
               </Box>

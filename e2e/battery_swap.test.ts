@@ -1,0 +1,143 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type Harness } from './support/harness';
+import { apiSignIn, openHomeWithToken } from './support/signed_in';
+
+let harness: Harness;
+const tokens: string[] = [];
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  fields: [string, string][];
+  status: number | null;
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(() => harness.closePages());
+
+afterAll(async () => {
+  for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+  await harness?.close();
+});
+
+// Released marker elements are kept hidden for reuse; only visible ones count.
+const markers = (page: Page, kind: string) => page.locator(`.qel-marker[data-picture^="${kind}"]:visible`);
+
+async function workflowRequests(): Promise<LoggedRequest[]> {
+  const { requests } = await harness.control<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent('/api/v1/workflow/')}`,
+  );
+  return requests;
+}
+
+/** Only the vehicles whose swap is in progress, then cluster taps until one of their own markers shows. */
+async function showSwapInProgressMarker(page: Page): Promise<void> {
+  await markers(page, 'cluster').first().waitFor();
+  await page.getByRole('button', { name: 'filter' }).click();
+  const sheet = page.getByTestId('filter-sheet');
+  await sheet.getByRole('checkbox', { name: 'Swap InProgress' }).check();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const swapMarkers = markers(page, 'status swapInProgress');
+  await expect
+    .poll(
+      async () => {
+        if ((await swapMarkers.count()) > 0) return true;
+        const cluster = markers(page, 'cluster').first();
+        if ((await cluster.count()) > 0) await cluster.dispatchEvent('click');
+        return false;
+      },
+      { timeout: 30000, intervals: [1500] },
+    )
+    .toBe(true);
+}
+
+describe('battery swap in the browser', () => {
+  it('opens from a swap-in-progress marker, walks every step with one failure and a retry, and the marker changes', async () => {
+    const token = await apiSignIn(harness, '+8801711000821');
+    tokens.push(token);
+    // The step that locks the battery box fails once.
+    await harness.control('workflow', { failExecute: { LOCK_BATTERY: 1 }, confirmDelayMs: 300 });
+    const page = await openHomeWithToken(harness, token);
+    await showSwapInProgressMarker(page);
+    const before = await markers(page, 'status swapInProgress').count();
+
+    await markers(page, 'status swapInProgress').first().dispatchEvent('click');
+    const screen = page.getByTestId('swap-battery-screen');
+    await screen.waitFor();
+    expect(await screen.getByRole('heading', { name: 'Swap Battery' }).isVisible()).toBe(true);
+    const steps = screen.getByTestId('custom-step');
+    const status = (i: number) => steps.nth(i).getByTestId('step-status');
+
+    // The first step is confirmed in its answer; the manual one waits for the operator.
+    await expect.poll(() => status(0).textContent()).toBe('COMPLETED');
+    const proceed = screen.getByRole('button', { name: 'Continue' });
+    await proceed.waitFor();
+    expect(await steps.nth(2).getAttribute('data-state')).toBe('disabled');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'swap-manual-step');
+    // A double tap opens one dialog.
+    await proceed.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const manual = page.getByTestId('manual-step-dialog');
+    await manual.waitFor();
+    expect(await manual.count()).toBe(1);
+    expect(await manual.getByText('Replace the battery').isVisible()).toBe(true);
+    await manual.getByRole('button', { name: 'Completed' }).click();
+    await manual.waitFor({ state: 'detached' });
+    await expect.poll(() => status(1).textContent()).toBe('COMPLETED');
+
+    // The lock fails once: "FAILED" with Retry; the retry waits for the vehicle's message.
+    await expect.poll(() => status(2).textContent()).toBe('FAILED');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'swap-failed-step');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => status(2).textContent(), { timeout: 20000 }).toBe('COMPLETED');
+
+    // The last two steps: one answered at once, one confirmed on the workflow channel.
+    await expect.poll(() => status(4).textContent(), { timeout: 20000 }).toBe('COMPLETED');
+    const end = screen.getByTestId('swap-end-section');
+    await end.waitFor();
+    expect(await end.textContent()).toContain('Battery swipe workflow completed successfully');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'swap-all-done');
+
+    const codes = (await workflowRequests())
+      .filter((r) => r.path.endsWith('/execute/'))
+      .map((r) => `${r.fields.find(([k]) => k === 'code')?.[1]} ${r.status}`);
+    expect(codes).toEqual([
+      'UNLOCK_BATTERY 200',
+      'LOCK_BATTERY 502',
+      'LOCK_BATTERY 200',
+      'LOCK_BATTERY 200',
+      'VEHICLE_ACTIVE 200',
+      'LOCK_VEHICLE 200',
+      'LOCK_VEHICLE 200',
+    ]);
+
+    await end.getByRole('button', { name: 'CONTINUE' }).click();
+    const endDialog = page.getByTestId('end-flow-dialog');
+    await endDialog.waitFor();
+    expect(await endDialog.getByText('Battery swapped successfully').isVisible()).toBe(true);
+    await endDialog.getByRole('button', { name: 'End Flow' }).click();
+    await page.getByTestId('toast').filter({ hasText: 'Workflow completed successfully' }).waitFor();
+    await screen.waitFor({ state: 'detached' });
+
+    // Back on the map, the vehicle's marker is an ordinary one now, and fleet-sim agrees.
+    await expect.poll(() => markers(page, 'status swapInProgress').count()).toBe(before - 1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'swap-home-after');
+    const { workflows } = await harness.control<{ workflows: { vehicle_id: string; status: string }[] }>(
+      'workflow',
+    );
+    expect(workflows.map((w) => w.status)).toEqual(['COMPLETED']);
+    const start = (await workflowRequests()).find((r) => r.path.endsWith('/start/'))!;
+    expect(start.fields).toEqual([['vehicle_id', workflows[0].vehicle_id]]);
+  });
+});
