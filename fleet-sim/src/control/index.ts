@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { bikeFaultControl } from './bike_faults';
 import { bulkSettingsControl } from './bulk_settings';
 import { dropOffControl } from './drop_off_controls';
 import { faultControl } from './faults';
@@ -20,6 +21,7 @@ export const controlModules: RouteModule[] = [
   pushControl,
   workflowControl,
   repairLogControl,
+  bikeFaultControl,
   dropOffControl,
   inspectionEventsControl,
 ];

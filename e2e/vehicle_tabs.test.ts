@@ -1,0 +1,176 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type Harness } from './support/harness';
+import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  fields: [string, string][];
+}
+
+interface NearbyVehicle {
+  id: string;
+  qr_code: string;
+  task?: { task_status?: string | null }[] | null;
+  inspection_settings?: { inspection_status?: string | null } | null;
+}
+
+let harness: Harness;
+let nextPhone = 1711000800;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterEach(async () => {
+  await harness.closePages();
+  await harness.control('reset', {});
+  await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent(path)}`,
+  );
+  return list;
+}
+
+async function openHome(): Promise<{ page: Page; vehicles: NearbyVehicle[] }> {
+  const token = await apiSignIn(harness, `+880${nextPhone++}`);
+  const page = await openHomeWithToken(harness, token);
+  const answer = await fetch(
+    `${harness.baseUrl}/api/v1/operation/nearby-vehicles/?location=${DHAKA.latitude},${DHAKA.longitude}&limit=100`,
+    { headers: { Authorization: `Token ${token}` } },
+  );
+  return { page, vehicles: (await answer.json()) as NearbyVehicle[] };
+}
+
+const sheet = (page: Page) => page.getByTestId('vehicle-detail-sheet');
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+async function openSheet(page: Page, qr: string): Promise<void> {
+  await page.getByRole('button', { name: 'list' }).click();
+  const list = page.getByTestId('vehicles-list-page');
+  await list.waitFor();
+  await list.locator(`[data-qr="${qr}"]`).first().click();
+  await sheet(page).getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor();
+}
+
+describe('vehicle detail tabs', () => {
+  it('Fault: open and resolved cards; cancel sends nothing, Resolve turns exactly that card resolved', async () => {
+    const { page, vehicles } = await openHome();
+    const vehicle = vehicles[0];
+    await harness.control('bike-faults', {
+      vehicle_id: vehicle.id,
+      faults: [
+        {
+          fault_code: 'E101',
+          fault_details: 'Brake sensor',
+          status: 'UR',
+          updated_at: '2024-03-05T10:00:00Z',
+        },
+        { fault_code: 'E102', fault_details: 'Old fault', status: 'R' },
+        { fault_code: 'E103', fault_details: 'Throttle', status: 'UR' },
+        { fault_code: 'E104', fault_details: 'Unknown', status: 'X' },
+      ],
+    });
+    await openSheet(page, vehicle.qr_code);
+    await sheet(page).getByTestId('vehicle-tab-2').click();
+    const cards = sheet(page).getByTestId('fault-item');
+    await expect.poll(() => cards.count()).toBe(3);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).toEqual([
+      'UR',
+      'R',
+      'UR',
+    ]);
+    expect(await cards.first().getByTestId('fault-updated-at').textContent()).toBe('5-3-2024');
+
+    await cards.first().getByTestId('fault-menu').click();
+    await page.getByTestId('fault-menu-resolve').click();
+    await page.getByTestId('resolve-fault-cancel').click();
+    await page.getByTestId('resolve-fault-dialog').waitFor({ state: 'detached' });
+    expect(await requests('/api/v1/operation/bikefaults/')).toHaveLength(1);
+
+    await cards.first().getByTestId('fault-menu').click();
+    await page.getByTestId('fault-menu-resolve').click();
+    await page.getByTestId('resolve-fault-confirm').click();
+    await toast(page, 'Fault resolved successfully').waitFor();
+    await expect.poll(() => cards.first().getAttribute('data-status')).toBe('R');
+    expect(await cards.nth(2).getAttribute('data-status')).toBe('UR');
+    const patches = (await requests('/api/v1/operation/bikefaults/')).filter((r) => r.method === 'PATCH');
+    const faultId = await cards.first().getAttribute('data-fault-id');
+    expect(patches.map((r) => r.path)).toEqual([`/api/v1/operation/bikefaults/${faultId}/`]);
+    await screenshot(page, 'vehicle-tabs-fault');
+  });
+
+  it('Repairs: a full first page offers the full list, which pages to its end with every log once', async () => {
+    const { page, vehicles } = await openHome();
+    const vehicle = vehicles[1];
+    await harness.control('repair-logs', { vehicle_id: vehicle.id, count: 95 });
+    await openSheet(page, vehicle.qr_code);
+    await sheet(page).getByTestId('vehicle-tab-3').click();
+    await expect.poll(() => sheet(page).getByTestId('repair-log-row').count()).toBe(10);
+    await sheet(page).getByTestId('repair-logs-view-details').click();
+
+    const full = page.getByTestId('repair-logs-full-list');
+    await full.waitFor();
+    const end = page.getByTestId('repair-logs-end');
+    for (let round = 0; round < 30 && (await end.count()) === 0; round++) {
+      await full.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    await end.waitFor();
+    const ids = await full
+      .getByTestId('repair-log-row')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-log-id')));
+    expect(ids).toHaveLength(95);
+    expect(new Set(ids).size).toBe(95);
+    const pages = (await requests(`/api/v1/inspection/vehicles/${vehicle.id}/repair-logs/`)).map((r) =>
+      Object.fromEntries(r.query),
+    );
+    // The tab's first page, then the full list's pages in order.
+    expect(pages.slice(1, 11)).toEqual(
+      Array.from({ length: 10 }, (_, i) => ({ page: String(i + 1), limit: '10', offset: String(i * 10) })),
+    );
+    await screenshot(page, 'vehicle-tabs-repairs');
+  });
+
+  it('Change: a status picks the vehicle up, both sheets close and the pending count rises', async () => {
+    const { page, vehicles } = await openHome();
+    const vehicle = vehicles.find(
+      (v) =>
+        !(v.task ?? []).some((t) => t.task_status === 'PICKED') &&
+        (v.inspection_settings?.inspection_status ?? 'NOT_REQUIRED') === 'NOT_REQUIRED',
+    )!;
+    const badge = page.getByTestId('task-badge');
+    await expect.poll(async () => (await badge.textContent()) ?? '').toMatch(/^\d+$/);
+    const before = Number(await badge.textContent());
+    await openSheet(page, vehicle.qr_code);
+    await sheet(page).getByTestId('vehicle-detail-pill').click();
+    const modes = page.getByTestId('vehicle-mode-change-sheet');
+    await modes.waitFor();
+    await modes.getByTestId('pickup-confirm').click();
+    await toast(page, 'Vehicle is already in your selected state').waitFor();
+    expect(await requests('/api/v1/operation/pick-vehicle/')).toEqual([]);
+
+    await modes.getByTestId('mode-tile-REBALANCING').click();
+    await modes.getByTestId('pickup-confirm').click();
+    await toast(page, `${vehicle.qr_code} is picked up successfully`).waitFor();
+    await modes.waitFor({ state: 'detached' });
+    await sheet(page).waitFor({ state: 'detached' });
+    expect((await requests('/api/v1/operation/pick-vehicle/')).map((r) => r.fields)).toEqual([
+      [
+        ['qr_code', vehicle.qr_code],
+        ['task_type', 'REBALANCING'],
+      ],
+    ]);
+    await expect.poll(async () => Number(await badge.textContent())).toBe(before + 1);
+    await page.getByTestId('new-home-screen').waitFor();
+  });
+});
