@@ -32,6 +32,13 @@ export const realtimeControl: RouteModule = {
       return { sent };
     });
 
+    // The server revokes an operator's sessions while the app is idle.
+    app.post('/__sim/revoke', async (req, reply) => {
+      const body = asBody(req.body ?? {});
+      if (!body || typeof body.phone !== 'string') return sendDetail(reply, 400, '"phone" is required');
+      return { revoked: ctx.revokeOperatorTokens(body.phone) };
+    });
+
     app.post('/__sim/ws/close', async (req, reply) => {
       const body = asBody(req.body ?? {});
       if (!body) return sendDetail(reply, 400, 'body must be a JSON object');
