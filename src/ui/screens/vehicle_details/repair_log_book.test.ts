@@ -1,0 +1,185 @@
+import { left, right } from '../../../core/either';
+import { VehicleRepairLogsModel } from '../../../data/models/vehicle_repair_logs_model';
+import { ApiProvider, type ApiResult } from '../../../data/network/api_provider';
+import { ErrorModel } from '../../../data/network/error_model';
+import { ResponseObject } from '../../../data/network/response_object';
+import { startSimFixture, type SimFixture } from '../../../data/network/testing/sim_fixture';
+import { VehicleRepository } from '../../../data/repository/vehicle_repository';
+import { createSeed } from '../../../../fleet-sim/src/seed';
+import { RepairLogBook, RepairLogPager } from './repair_log_book';
+import { repairLogDateText } from './repair_log_date';
+
+function host() {
+  const toasts: (string | null | undefined)[] = [];
+  let running = 0;
+  return {
+    toasts,
+    get running() {
+      return running;
+    },
+    host: {
+      async track<T>(request: () => Promise<T>): Promise<T> {
+        running++;
+        try {
+          return await request();
+        } finally {
+          running--;
+        }
+      },
+      toastFailure: (detail: string | null | undefined) => toasts.push(detail),
+    },
+  };
+}
+
+const hit = (id: string) => ({
+  _id: id,
+  _source: { repair_title: `t-${id}`, created_at: '2024-03-05T14:30:00Z' },
+});
+const pageOf = (ids: string[]): ApiResult => left(new ResponseObject(200, { data: ids.map(hit) }));
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`);
+
+describe('repair logs over fleet-sim', () => {
+  let fx: SimFixture;
+  beforeAll(async () => {
+    fx = await startSimFixture();
+  });
+  afterAll(() => fx.close());
+
+  it('a vehicle with 95 logs pages to exactly 95 distinct rows, one request at a time', async () => {
+    const vehicleId = createSeed().vehicles[7].id!;
+    const answer = await fetch(`${fx.serverBaseUrl}__sim/repair-logs`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ vehicle_id: vehicleId, count: 95 }),
+    });
+    expect(answer.status).toBe(200);
+    const repo = new VehicleRepository(new ApiProvider({ apiBaseUrl: fx.apiBaseUrl, toast: () => {} }));
+    const h = host();
+    const pager = new RepairLogPager(
+      new RepairLogBook(h.host, (id, page, offset) => repo.getVehicleLogs(id, page, offset)),
+      vehicleId,
+    );
+    await pager.start();
+    while (pager.moreRows.value) await Promise.all([pager.loadMore(), pager.loadMore()]);
+    // The end is reached again: one more request, nothing new.
+    await pager.loadMore();
+
+    const rows = pager.book.logList.map((row) => row.id);
+    expect(rows).toHaveLength(95);
+    expect(new Set(rows).size).toBe(95);
+    const asked = (await fx.requests(`/api/v1/inspection/vehicles/${vehicleId}/repair-logs/`)).map((r) =>
+      Object.fromEntries(r.query),
+    );
+    expect(asked).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => ({ page: `${i + 1}`, limit: '10', offset: `${i * 10}` })),
+      { page: '11', limit: '10', offset: '95' },
+    ]);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('RepairLogBook and RepairLogPager', () => {
+  it('a failed later page moves neither page nor offset; the next arrival asks for it again', async () => {
+    const h = host();
+    const asked: [number, number][] = [];
+    let failNext = false;
+    const book = new RepairLogBook(h.host, async (_, page, offset) => {
+      asked.push([page, offset]);
+      if (failNext) {
+        failNext = false;
+        return right(new ErrorModel({ detail: 'Server error' }));
+      }
+      return pageOf(ids(offset, 10));
+    });
+    const pager = new RepairLogPager(book, 'v1');
+    await pager.start();
+    failNext = true;
+    await pager.loadMore();
+    expect([pager.page, pager.offset, pager.moreRows.value]).toEqual([1, 0, true]);
+    await pager.loadMore();
+    expect(asked).toEqual([
+      [1, 0],
+      [2, 10],
+      [2, 10],
+    ]);
+    expect(book.logList).toHaveLength(20);
+    expect(h.toasts).toEqual(['Server error']);
+  });
+
+  it('rows already held are not added twice; a short page ends the list for good', async () => {
+    const answers = [pageOf(ids(0, 10)), pageOf([...ids(5, 10)]), pageOf(ids(15, 3)), pageOf(ids(18, 10))];
+    const book = new RepairLogBook(host().host, async () => answers.shift()!);
+    const pager = new RepairLogPager(book, 'v1');
+    await pager.start();
+    await pager.loadMore();
+    expect(book.logList.map((r) => r.id)).toEqual(ids(0, 15));
+    await pager.loadMore();
+    expect(pager.moreRows.value).toBe(false);
+    await pager.loadMore();
+    expect(pager.moreRows.value).toBe(false);
+    expect(book.logList).toHaveLength(28);
+  });
+
+  it("a load for another vehicle starts empty, and when it fails the other vehicle's rows are gone", async () => {
+    const h = host();
+    const book = new RepairLogBook(h.host, async (id) =>
+      id === 'a' ? pageOf(ids(0, 10)) : right(new ErrorModel({ detail: null })),
+    );
+    expect(await book.getVehicleLogs('a', 1, 0)).toBe(true);
+    expect(book.repairLogs.value?.data).toHaveLength(10);
+    const loading = book.getVehicleLogs('b', 1, 0);
+    expect(book.repairLogs.value).toBeNull();
+    expect(await loading).toBe(false);
+    expect([book.vehicleId, book.repairLogs.value, book.logList.length]).toEqual(['b', null, 0]);
+    expect(h.toasts).toEqual([null]);
+  });
+
+  it('an answer that cannot be read adds nothing and says so', async () => {
+    const h = host();
+    const book = new RepairLogBook(h.host, async () => left(new ResponseObject(200, { data: 'not a list' })));
+    expect(await book.getVehicleLogs('a', 1, 0)).toBe(false);
+    expect(book.logList).toEqual([]);
+    expect(h.toasts).toEqual([null]);
+    expect(h.running).toBe(0);
+  });
+});
+
+describe('VehicleRepairLogsModel', () => {
+  it('reads hits in order, a hit without "_source" or "sort", a page without "data"; writes the same keys', () => {
+    const model = VehicleRepairLogsModel.fromJson({
+      meta: { count: { total: 2, page: 1 }, pagination: { limit: 10, offset: 0 } },
+      data: [
+        { _id: 'x', _score: null, sort: ['1'], _source: { repair_title: 'Brakes', created_at: null } },
+        { _id: 'y' },
+      ],
+    });
+    expect(model.data?.map((r) => [r.id, r.source?.repairTitle ?? null, r.sort])).toEqual([
+      ['x', 'Brakes', ['1']],
+      ['y', null, []],
+    ]);
+    expect(model.toJson()).toMatchObject({
+      meta: { count: { total: 2, page: 1 } },
+      data: [{ _id: 'x' }, { _id: 'y' }],
+    });
+    expect(model.toJson().data).toEqual([
+      expect.objectContaining({
+        _source: expect.objectContaining({ repair_title: 'Brakes', repairman_email: null }),
+      }),
+      expect.not.objectContaining({ _source: expect.anything() }),
+    ]);
+    expect(VehicleRepairLogsModel.fromJson({}).data).toBeNull();
+  });
+
+  it.each([
+    ['2024-03-05T14:30:00Z', 'March 05, 2024 at 14:30:00 PM'],
+    ['2024-03-05T09:07:03Z', 'March 05, 2024 at 09:07:03 AM'],
+    ['2024-03-05T23:30:00-02:00', 'March 06, 2024 at 01:30:00 AM'],
+    ['2024-12-31T00:00:00.123', 'December 31, 2024 at 00:00:00 AM'],
+    [null, ''],
+    ['', ''],
+    ['yesterday', ''],
+    ['2024-13-05T10:00:00Z', ''],
+  ])('the date %j reads %j', (text, shown) => {
+    expect(repairLogDateText(text)).toBe(shown);
+  });
+});
