@@ -9,6 +9,7 @@ const tokens: string[] = [];
 
 const START = '/api/v1/inspection/start/';
 const PICK = '/api/v1/operation/pick-vehicles/';
+const REPAIR = '/api/v1/inspection/repair/';
 
 interface LoggedRequest {
   path: string;
@@ -139,7 +140,7 @@ describe('inspection and repair lists in the browser', () => {
     await screenshot(page, 'inspection-list-inspection');
   });
 
-  it('the repair list: its defaults, Clear back to them, a bulk pickup, and the back button', async () => {
+  it('the repair list: its defaults, Clear back to them, a bulk pickup, a repair started, and back', async () => {
     const page = await openHome('+8801711000824');
     const first = await openFromDrawer(page, 'Repair List', 'repair-list-screen');
     expect(filterPairs(first)).toEqual([
@@ -193,7 +194,22 @@ describe('inspection and repair lists in the browser', () => {
     ).toEqual(before);
     expect(await nearbyRequests()).toHaveLength(sent);
 
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // A row not picked up opens its vehicle, whose pill starts the repair.
+    const qr = (await rows.nth(2).getByTestId('vehicle-item').getAttribute('data-qr'))!;
+    await rows.nth(2).getByTestId('mode-text').click();
+    const details = page.getByTestId('vehicle-detail-content');
+    await details.getByText(qr, { exact: true }).first().waitFor();
+    await page.getByTestId('vehicle-detail-pill').filter({ hasText: 'Repair' }).click();
+    const repair = page.getByTestId('vehicle-repair-screen');
+    await repair.waitFor();
+    await repair.getByTestId('repair-part-card').first().waitFor();
+    expect((await requests(REPAIR)).map((r) => r.query.map(([key]) => key))).toEqual([['vehicle_id']]);
+    await screenshot(page, 'repair-list-repair');
+
+    // Back from the form to the list, and from the list to the home.
+    await repair.getByRole('button', { name: 'Back', exact: true }).click();
+    await repair.waitFor({ state: 'detached' });
+    await page.getByTestId('repair-list-screen').getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('repair-list-screen').waitFor({ state: 'detached' });
     await page.getByTestId('new-home-screen').waitFor();
   });
