@@ -10,6 +10,7 @@ import { notifyControl } from './notify';
 import { realtimeControl } from './realtime';
 import { workflowControl } from './workflow';
 import { repairLogControl } from './repair_logs';
+import { reservationControl } from './reservations';
 
 /** The test-control interface under "/__sim/" (test and dev mode only). */
 export const controlModules: RouteModule[] = [
@@ -21,6 +22,7 @@ export const controlModules: RouteModule[] = [
   pushControl,
   workflowControl,
   repairLogControl,
+  reservationControl,
   bikeFaultControl,
   dropOffControl,
   inspectionEventsControl,

@@ -540,7 +540,8 @@ describe('state behind the answers', () => {
     });
     const id = (reserved.body as { reservation_id: string }).reservation_id;
     const state = ProfileStateModel.fromJson((await api.get('operation/profile-states/')).body);
-    expect(state.reservation?.id).toBe(spot.id);
+    expect(state.reservation?.id).toBe(id);
+    expect(state.reservation?.name).toBe(spot.name);
     expect(state.reservationTimeLeft).toBeGreaterThan(890);
     expect(state.reservationTimeLeft).toBeLessThanOrEqual(900);
     expect((await api.post('operation/reserve/', { parking_id: spot.id!, location: HERE })).status).toBe(409);

@@ -85,7 +85,8 @@ function reservedSpotJson(
 ): ReservationSpotJson | null {
   const spot = findReleaseSpot(state.fleet, reservation.spotId);
   if (!spot) return null;
-  return { ...spot, reservation_time_left: secondsLeft(reservation, now) };
+  // The reservation's own id: a cancel from the profile state sends it.
+  return { ...spot, id: reservation.id, reservation_time_left: secondsLeft(reservation, now) };
 }
 
 export function profileStateAnswer(state: SimState, phone: string, now = Date.now()): ProfileStateModelJson {

@@ -14,15 +14,16 @@ export interface ReservationSpotJson {
 
 /** One release spot, or the operator's reserved one. It has no writer. */
 export class ReservationSpot {
-  readonly id: string | null;
+  /** The reserve flows put the reservation id here once a reservation succeeds. */
+  id: string | null;
   readonly name: string | null;
   readonly description: string | null;
   /** Latitude and longitude joined by a comma. */
   readonly coordinate: string | null;
   readonly maxVehicle: number | null;
   readonly photos: string[];
-  /** Seconds. */
-  readonly reservationTimeLeft: number | null;
+  /** Seconds; the reserve flows set it before they reserve. */
+  reservationTimeLeft: number | null;
   readonly parkedVehicleCount: number;
   readonly distanceKm: number | null;
 

@@ -5,7 +5,7 @@ import { Get } from '../../../platform/state';
 import type { HomeNavigation } from './home_ports';
 import { showVehicleDetailSheet } from '../vehicle_details/show_vehicle_detail_sheet';
 import { SwapBatteryScreen } from '../swap_battery/swap_battery_screen';
-import { ReservedSpotDetails } from './placeholders';
+import { openReservedSpotSheet } from '../release_spots/reserved_sheet_opener';
 
 /** The state kit's own navigation, without a screen at hand. */
 export const kitHomeNavigation: HomeNavigation = {
@@ -15,13 +15,7 @@ export const kitHomeNavigation: HomeNavigation = {
   openSwapBattery(vehicleId: string): void {
     void Get.to(() => createElement(SwapBatteryScreen, { vehicleId }));
   },
-  async showReservedSpot(spot: ReservationSpot): Promise<void> {
-    await Get.bottomSheet(
-      () => createElement(ReservedSpotDetails, { reservationSpot: spot, selectedTasks: null }),
-      {
-        isDismissible: false,
-        enableDrag: false,
-      },
-    );
+  showReservedSpot(spot: ReservationSpot): Promise<void> {
+    return openReservedSpotSheet(spot, null);
   },
 };

@@ -144,7 +144,8 @@ describe('NewHomeScreen: map', () => {
     act(() =>
       rig.controller.showSpotDetailsBottomSheet(ReservationSpotsModel.fromJson(SPOTS).nearByVehicleList[0]),
     );
-    expect(await screen.findByText('ReleaseSpotDetails Gulshan')).toBeInTheDocument();
+    const sheet = await screen.findByTestId('release-spot-details');
+    expect(sheet).toHaveTextContent('Gulshan');
   });
 });
 
@@ -291,8 +292,8 @@ describe('NewHomeScreen: list', () => {
     await openList();
     fireEvent.click(screen.getByRole('button', { name: 'Dropoff' }));
     const page = await screen.findByTestId('release-spots-list-page');
-    await waitFor(() => expect(page).toHaveAttribute('data-spots', '2'));
-    expect(page).toHaveAttribute('data-task-count', '0');
+    await waitFor(() => expect(within(page).getAllByTestId('release-spot-item')).toHaveLength(2));
+    expect(within(page).getByTestId('release-spots-task-count')).toHaveTextContent('0');
   });
 
   it('the page loader shows only while a requested reload runs', async () => {

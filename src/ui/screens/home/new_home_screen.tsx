@@ -20,7 +20,8 @@ import { HomeController } from './home_controller';
 import { homeScreenParts } from './home_screen_parts';
 import { NewHomeScreenState } from './new_home_screen_state';
 import { BulkVehiclePickup } from '../bulk_pickup/bulk_vehicle_pickup';
-import { ReleaseSpotDetails, ReleaseSpotsListPage } from './screen_placeholders';
+import { ReleaseSpotDetails } from '../release_spots/release_spot_details';
+import { ReleaseSpotsListPage } from '../release_spots/release_spots_list_page';
 import { VehicleFilterSheet, filterSheetOptions } from './vehicle_filter_sheet';
 import { HomeFloatingControls } from './widgets/home_floating_controls';
 import { HomeMapLayer } from './widgets/home_map_layer';
@@ -66,7 +67,10 @@ function createState(navigator: NavigatorState, route: Route, location: Location
         void navigator.showDialog(() => <LocationHelpDialog onClose={() => navigator.pop()} />),
       toastLocating: () => showToastMsg(texts().locatingYou, ToastType.NORMAL),
       showSpotDetails: (spot) =>
-        void navigator.showBottomSheet(() => <ReleaseSpotDetails spot={spot} selectedTasks={null} />),
+        void navigator.showBottomSheet(() => <ReleaseSpotDetails spot={spot} selectedTasks={null} />, {
+          isScrollControlled: true,
+          paperSx: { borderRadius: '25px 25px 0 0', overflow: 'hidden' },
+        }),
     },
   });
   return state;
@@ -146,6 +150,7 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
             taskCount={profileState?.totalPendingTasks ?? 0}
             selectedTasks={null}
             releaseSpots={releaseSpots}
+            homeController={home}
           />
         </Box>
       )}

@@ -1,7 +1,3 @@
-import { PlaceholderPage } from '../../../app/placeholder_page';
-import type { ReservationSpot } from '../../../data/models/reservation_spot';
-import type { TaskItem } from '../../../data/models/task_item';
-
 // Stand-ins for the screens the home controller opens, with the arguments the
 // real screens will take.
 
@@ -10,12 +6,3 @@ export { VehicleDetailWidget } from '../vehicle_details/vehicle_detail_widget';
 
 // The battery swap screen is built; import it from swap_battery/.
 export { SwapBatteryScreen } from '../swap_battery/swap_battery_screen';
-
-export interface ReservedSpotDetailsProps {
-  reservationSpot: ReservationSpot;
-  selectedTasks?: TaskItem[] | null;
-}
-
-export function ReservedSpotDetails({ reservationSpot }: ReservedSpotDetailsProps) {
-  return <PlaceholderPage name={`ReservedSpotDetails ${reservationSpot.name ?? ''}`.trim()} />;
-}

@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useBackHandler, useNavigator, useRoute } from '../../../platform/navigation';
 import { Get, useObservables } from '../../../platform/state';
 import { LoaderWidget } from '../../widgets/loader_widget';
-import { ReleaseSpotsListPage } from '../home/screen_placeholders';
+import { ReleaseSpotsListPage } from '../release_spots/release_spots_list_page';
 import { VehicleInspectionScreen } from '../inspection/vehicle_inspection_screen';
 import { VehicleRepairScreen } from '../repair/vehicle_repair_screen';
 import { DraggableSheet } from './draggable_sheet';

@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { registerSocketController } from '../../../core/socket_controller';
+import type { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
+import type { TaskItem } from '../../../data/models/task_item';
+import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
+import { useNavigator, useRoute } from '../../../platform/navigation';
+import { Debouncer, Get, useObservable } from '../../../platform/state';
+import { HomePageType } from '../../../utils/home_screen_mode';
+import { LoaderWidget } from '../../widgets/loader_widget';
+import { HomeController } from '../home/home_controller';
+import { PullToRefresh } from '../home/widgets/pull_to_refresh';
+import { ReleaseSpotDetails } from './release_spot_details';
+import { ReleaseSpotItem } from './release_spot_item';
+import { ReleaseSpotsController } from './release_spots_controller';
+import { SPOT_BLUE } from './spot_sections';
+import { headerCount } from './spot_texts';
+
+export const SEARCH_DEBOUNCE_MS = 1_000;
+
+export interface ReleaseSpotsListPageProps {
+  /** The pending task count for the header when the socket has sent none. */
+  taskCount?: number | null;
+  /** The tasks to release, handed on to the spot details. */
+  selectedTasks?: TaskItem[] | null;
+  /** Spots the caller has loaded; then nothing is fetched and back returns the home to its map. */
+  releaseSpots?: ReservationSpotsModel | null;
+  /** The home screen's own controller, for the embedded page. */
+  homeController?: HomeController;
+}
+
+function useListPageState(homeController: HomeController | undefined) {
+  const [state] = useState(() => ({
+    controller: Get.put(ReleaseSpotsController, () => new ReleaseSpotsController()),
+    socketController: registerSocketController(),
+    homeController: homeController ?? Get.put(HomeController, () => new HomeController()),
+    debouncer: new Debouncer(SEARCH_DEBOUNCE_MS),
+  }));
+  return state;
+}
+
+/** The release spots near the operator, with the task count, a name search and pull to refresh. */
+export function ReleaseSpotsListPage({
+  taskCount,
+  selectedTasks = null,
+  releaseSpots,
+  homeController,
+}: ReleaseSpotsListPageProps) {
+  const t = useAppLocalizations();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { controller, socketController, homeController: home, debouncer } = useListPageState(homeController);
+  const loading = useObservable(controller.loading);
+  const spots = useObservable(controller.nearByReleaseSpots);
+  const meta = useObservable(socketController.metaData);
+  const [query, setQuery] = useState('');
+  const preloaded = useRef(releaseSpots ?? null);
+
+  useEffect(() => {
+    if (preloaded.current) controller.setList(preloaded.current);
+    else void controller.fetchNearByReleaseSpots();
+    return () => {
+      debouncer.dispose();
+      Get.delete(ReleaseSpotsController);
+    };
+  }, [controller, debouncer]);
+
+  // Spots the home loads after the page opened replace the list, as the first ones would have.
+  useEffect(() => {
+    if (releaseSpots && releaseSpots !== preloaded.current) {
+      preloaded.current = releaseSpots;
+      controller.setList(releaseSpots);
+    }
+  }, [releaseSpots, controller]);
+
+  const onBackButtonPressed = () => {
+    if (releaseSpots) home.changeHomePageType(HomePageType.MAP);
+    else if (navigator.top === route) navigator.pop();
+  };
+
+  const openDetails = (index: number) => {
+    const spot = spots?.nearByVehicleList[index];
+    if (!spot) return;
+    void navigator.showBottomSheet(() => <ReleaseSpotDetails spot={spot} selectedTasks={selectedTasks} />, {
+      isScrollControlled: true,
+      paperSx: { borderRadius: '25px 25px 0 0', overflow: 'hidden' },
+    });
+  };
+
+  return (
+    <Box
+      data-testid="release-spots-list-page"
+      data-screen="ReleaseSpotsListPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
+    >
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <IconButton aria-label="Back" onClick={onBackButtonPressed} sx={{ color: '#000', ml: 0.5 }}>
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <PullToRefresh onRefresh={() => controller.fetchNearByReleaseSpots()}>
+        <Box sx={{ px: 2 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: 2 }}>
+            <Box
+              data-testid="release-spots-header"
+              sx={{
+                width: 120,
+                height: 120,
+                borderRadius: '50%',
+                backgroundColor: SPOT_BLUE,
+                color: '#fff',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Typography
+                data-testid="release-spots-task-count"
+                sx={{ fontSize: 40, fontWeight: 700, lineHeight: 1 }}
+              >
+                {headerCount(meta?.taskCount, taskCount)}
+              </Typography>
+              <Typography sx={{ fontSize: 13 }}>{t.vehiclesLeft}</Typography>
+            </Box>
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              height: 50,
+              border: '2px solid #BDBDBD',
+              borderRadius: '25px',
+              px: 1.5,
+              mb: 2,
+            }}
+          >
+            <SearchIcon sx={{ color: '#757575', mr: 1 }} />
+            <InputBase
+              value={query}
+              placeholder={t.searchByParkingSpotName}
+              inputProps={{ 'aria-label': t.searchByParkingSpotName }}
+              onChange={(event) => {
+                const text = event.target.value;
+                setQuery(text);
+                debouncer.run(() => controller.search(text));
+              }}
+              sx={{ flex: 1 }}
+            />
+          </Box>
+          {loading ? (
+            <LoaderWidget />
+          ) : spots === null ? (
+            <Typography sx={{ textAlign: 'center', mt: 4 }}>{t.thereIsNoReleaseSpotsFound}</Typography>
+          ) : (
+            <Box data-testid="release-spots-list">
+              {spots.nearByVehicleList.map((spot, index) => (
+                <ReleaseSpotItem
+                  key={`${index}-${spot.id ?? ''}`}
+                  spot={spot}
+                  onTap={() => openDetails(index)}
+                />
+              ))}
+              {spots.nearByVehicleList.length > 0 && <Box sx={{ height: 80 }} />}
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
