@@ -77,7 +77,7 @@ async function requestOf(page: Page, act: () => Promise<void>): Promise<LoggedRe
 }
 
 describe('inspection and repair lists in the browser', () => {
-  it('the inspection list: its defaults, a filter, selection, and a vehicle opened', async () => {
+  it('the inspection list: its defaults, a filter, selection, and a vehicle inspected', async () => {
     const page = await openHome('+8801711000823');
     const first = await openFromDrawer(page, 'Inspection List', 'inspection-list-screen');
     expect(first.query.slice(0, 3)).toEqual([
@@ -138,6 +138,17 @@ describe('inspection and repair lists in the browser', () => {
     const [started] = await requests(START);
     expect(started.fields.map(([key]) => key)).toEqual(['vehicle_id']);
     await screenshot(page, 'inspection-list-inspection');
+
+    // The inspection ends and its form closes back onto the list.
+    const form = page.getByTestId('vehicle-inspection-screen');
+    await form.getByTestId('inspection-pass-all').click();
+    await form.getByTestId('inspection-submit').click();
+    await page.getByTestId('toast').filter({ hasText: 'Vehicle Inspection Successful' }).waitFor();
+    await form.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('inspection-list-screen')
+      .getByRole('heading', { name: 'Inspection List' })
+      .waitFor();
   });
 
   it('the repair list: its defaults, Clear back to them, a bulk pickup, a repair started, and back', async () => {
