@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMPLETED_ANSWER } from './swap_battery_test_rows';
-import { auto, failure, manual, ok, swapKit, type StepJson } from './swap_battery_test_kit';
+import { auto, COMPLETED_ANSWER, failure, manual, ok, swapKit, type StepJson } from './swap_battery_test_kit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -27,6 +27,7 @@ interface Pending {
 }
 
 export const ok = (data: unknown): ApiResult => left(new ResponseObject(200, data));
+export const COMPLETED_ANSWER = ok({ status: 'COMPLETED' });
 export const failure = (detail: string | null = 'boom'): ApiResult => right(new ErrorModel({ detail }));
 
 /** A controller over a stand-in repository whose execute calls wait until the test answers them. */

@@ -1,0 +1,102 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { NavigationService } from '../../../app/navigation_service';
+import { left } from '../../../core/either';
+import type { ProfileModel } from '../../../data/models/profile_model';
+import type { ProfileStateModel } from '../../../data/models/profile_state_model';
+import { ResponseObject } from '../../../data/network/response_object';
+import { Navigator, type NavigatorState } from '../../../platform/navigation';
+import { Get, Observable } from '../../../platform/state';
+import { ReleaseVehiclesList } from './release_vehicles_list';
+import { ReleaseVehiclesListController } from './release_vehicles_list_controller';
+import { ReleaseVehiclesListState, type ReleaseVehiclesListArgs } from './release_vehicles_list_state';
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+});
+
+const vehicle = (id: string) => ({ id, qr_code: `Q${id}`, operational_flags: {} });
+// v1 carries two tasks.
+const TASKS = [
+  { id: 't1', vehicle: vehicle('v1') },
+  { id: 't2', vehicle: vehicle('v1') },
+  { id: 't3', vehicle: vehicle('v3') },
+];
+
+function mount(myTaskMode: boolean, tasks: unknown[] = TASKS) {
+  const args: ReleaseVehiclesListArgs = {
+    myTaskMode,
+    reservationId: '',
+    cancelLocation: '',
+    freeSlots: 2,
+    location: '1,2',
+  };
+  const tapped: string[] = [];
+  const state = new ReleaseVehiclesListState(args, {
+    home: () => ({
+      profileData: new Observable<ProfileModel | null>(null),
+      profileStateData: new Observable<ProfileStateModel | null>(null),
+      fetchProfileState: async () => {},
+    }),
+    makeController: () =>
+      new ReleaseVehiclesListController({
+        getTaskList: async () => left(new ResponseObject(200, tasks)),
+        toast: () => {},
+        showVehicleDetails: (_vehicle, task) => tapped.push(task.id ?? ''),
+      }),
+  });
+  const service = new NavigationService();
+  render(<Navigator navigatorKey={service.navigatorKey} home={() => <p>home</p>} onBackAtRoot={() => {}} />);
+  const nav = service.navigatorKey.current as NavigatorState;
+  act(() => void nav.push(() => <ReleaseVehiclesList {...args} state={state} />));
+  return { state, tapped };
+}
+
+const buttons = () =>
+  within(screen.getByTestId('release-vehicles-list'))
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
+
+describe('ReleaseVehiclesList', () => {
+  it.each<[string, boolean, string[], string[]]>([
+    ['my tasks', true, ['Bulk Release'], ['Bulk Release']],
+    ['at the spot', false, ['Scan', 'Bulk Release'], ['Bulk Release']],
+  ])('%s: the bar without and with a selection', async (_name, myTaskMode, idle, selecting) => {
+    mount(myTaskMode);
+    expect(await screen.findAllByTestId('task-row')).toHaveLength(3);
+    expect(buttons()).toEqual(idle);
+    expect(screen.getByTestId('bulk-release-disabled')).toBeInTheDocument();
+    fireEvent.click(screen.getAllByLabelText('select Qv1')[0]);
+    expect(screen.getByTestId('selected-count')).toHaveTextContent('2 vehicles');
+    expect(screen.getAllByLabelText('select Qv1').map((box) => (box as HTMLInputElement).checked)).toEqual([
+      true,
+      true,
+    ]);
+    expect(buttons()).toEqual(selecting);
+    expect(screen.queryByTestId('bulk-release-disabled')).toBeNull();
+  });
+
+  it('shows the spinner in place of the pill while the direct release runs', async () => {
+    const { state } = mount(false);
+    await screen.findAllByTestId('task-row');
+    act(() => state.controller.selectAllVehicles());
+    act(() => void (state.controller.callingBulkDropApi.value = true));
+    expect(screen.getByTestId('bulk-release-progress')).toBeInTheDocument();
+    expect(buttons()).toEqual([]);
+  });
+
+  it.each([
+    [true, ['t3']],
+    [false, []],
+  ])('my tasks %s: a row tap opens the vehicle sheet of its task', async (myTaskMode, opened) => {
+    const { tapped } = mount(myTaskMode);
+    fireEvent.click((await screen.findAllByTestId('task-row'))[2]);
+    expect(tapped).toEqual(opened);
+  });
+
+  it('no task, or only tasks without a vehicle, shows "No task found"', async () => {
+    mount(true, [{ id: 't9', vehicle: null }]);
+    expect(await screen.findByText('No task found')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('task-row')).toHaveLength(0);
+  });
+});
