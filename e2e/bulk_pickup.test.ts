@@ -1,7 +1,11 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
-import { apiSignIn, openHomeWithToken } from './support/signed_in';
+import { fakeCameraArgs, writeQrVideo } from './support/qr_video';
+import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
 const PICK = '/api/v1/operation/pick-vehicles/';
@@ -12,8 +16,34 @@ interface LoggedRequest {
   status: number | null;
 }
 
+function form(values: Record<string, string>): FormData {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(values)) body.append(key, value);
+  return body;
+}
+
+/** Reserves the nearest spot over HTTP; the home then opens its reserved sheet. */
+async function reserveNearestSpot(token: string): Promise<string> {
+  const api = `${harness.baseUrl}/api/v1/operation/`;
+  const headers = { Authorization: `Token ${token}` };
+  const here = `${DHAKA.latitude},${DHAKA.longitude}`;
+  const spots = (await (await fetch(`${api}release-spots/?location=${here}`, { headers })).json()) as {
+    id: string;
+  }[];
+  const answer = await fetch(`${api}reserve/`, {
+    method: 'POST',
+    headers,
+    body: form({ parking_id: spots[0].id, location: here }),
+  });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { reservation_id: string }).reservation_id;
+}
+
 beforeAll(async () => {
-  harness = await startHarness();
+  // The bulk drop goes through the photo screen, which needs a camera.
+  const dir = join(tmpdir(), `qel-bulk-${process.pid}`);
+  mkdirSync(dir, { recursive: true });
+  harness = await startHarness(fakeCameraArgs(writeQrVideo('QEL0000', join(dir, 'camera.y4m'))));
 });
 
 // A page left open would still take the next test's socket messages.
@@ -114,5 +144,76 @@ describe('bulk pickup in the browser', () => {
     await summary.waitFor({ state: 'detached' });
     await page.getByTestId('vehicles-list-page').waitFor();
     expect(await page.getByTestId('bulk-vehicle-pickup').count()).toBe(0);
+  });
+});
+
+describe('bulk drop summary in the browser', () => {
+  it('one result withheld: "unknown" for it at 20 seconds, then "Go to home" cancels the reservation', async () => {
+    const phone = '+8801711000851';
+    const token = await apiSignIn(harness, phone);
+    const { tasks } = await harness.control<{ tasks: { id: string; qr_code: string }[] }>('operator-tasks', {
+      phone,
+      count: 2,
+    });
+    const reservationId = await reserveNearestSpot(token);
+    await harness.control('bulk-settings', { withhold: [tasks[1].id] });
+
+    // The home opens the reserved sheet; its release goes through the task list and the photo.
+    const page = await openHomeWithToken(harness, token);
+    await page.getByTestId('reserved-spot-details').getByRole('button', { name: 'RELEASE' }).click();
+    await page.getByTestId('release-vehicles-list-screen').waitFor();
+    await expect.poll(() => page.getByTestId('task-row').count(), { timeout: 30_000 }).toBe(2);
+    await page.getByRole('checkbox', { name: 'select all' }).check();
+    await page.getByRole('button', { name: 'Bulk Release' }).click();
+    const camera = page.locator('[data-testid="take-photo-screen"][data-camera="live"]');
+    await camera.waitFor();
+    // A tap that comes before the camera gives frames takes nothing; tap again until a photo is taken.
+    const captured = page.getByTestId('captured-photo');
+    await expect
+      .poll(
+        async () => {
+          if ((await captured.count()) === 0) {
+            await camera
+              .getByRole('button', { name: 'CAPTURE PHOTO' })
+              .click({ timeout: 5000 })
+              .catch(() => {});
+          }
+          return captured.count();
+        },
+        { timeout: 60_000, intervals: [3000] },
+      )
+      .toBe(1);
+    await page.getByRole('button', { name: 'DROPOFF' }).click();
+
+    const summary = page.getByTestId('bulk-drop-summary');
+    await summary.waitFor();
+    const goHome = summary.getByRole('button', { name: 'Go to home' });
+    await expect
+      .poll(() => rowStatuses(page), { timeout: 30_000 })
+      .toEqual([
+        [tasks[0].qr_code, 'success'],
+        [tasks[1].qr_code, 'waiting'],
+      ]);
+    expect(await goHome.getAttribute('aria-disabled')).toBe('true');
+
+    // At 20 seconds the withheld one is unknown, not done, and still counted in progress.
+    await expect
+      .poll(() => rowStatuses(page), { timeout: 40_000 })
+      .toContainEqual([tasks[1].qr_code, 'unknown']);
+    expect(await counters(page)).toEqual({ total: '2', 'in-progress': '1', success: '1', fail: '0' });
+    expect(await goHome.getAttribute('aria-disabled')).toBe('false');
+    await summary.getByRole('button', { name: 'unknown status' }).click();
+    await page.getByTestId('toast').filter({ hasText: 'unknown status' }).waitFor();
+    await screenshot(page, 'bulk-drop-summary');
+
+    await goHome.click();
+    await summary.waitFor({ state: 'detached' });
+    await page.getByTestId('new-home-screen').waitFor();
+    const [cancel] = await requests('/api/v1/operation/reservation-cancel/');
+    expect(cancel.fields).toEqual([
+      ['reservation_id', reservationId],
+      ['location', expect.any(String)],
+    ]);
+    expect(cancel.status).toBe(200);
   });
 });
