@@ -19,6 +19,11 @@ export class FakeGeocoder implements Geocoder {
     return places;
   }
 
+  /** Lets the newest held lookup answer. */
+  releaseNewest(): void {
+    this.waiting.pop()?.();
+  }
+
   /** Lets the held lookups answer, oldest first. */
   release(): void {
     for (const resolve of this.waiting.splice(0)) resolve();
