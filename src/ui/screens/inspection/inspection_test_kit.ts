@@ -1,5 +1,6 @@
 // Stand-ins for the inspection and repair forms' tests: requests answered by the test, one at a time.
 import { vi } from 'vitest';
+import { ToastType } from '../../../utils/enums';
 import { left, right } from '../../../core/either';
 import { SocketController } from '../../../core/socket_controller';
 import type { ApiResult } from '../../../data/network/api_provider';
@@ -7,7 +8,11 @@ import { ErrorModel } from '../../../data/network/error_model';
 import { ResponseObject } from '../../../data/network/response_object';
 import type { SocketClient } from '../../../platform/socket';
 import type { HomeController } from '../home/home_controller';
+import { VehicleRepairController } from '../repair/vehicle_repair_controller';
+import { VehicleRepairScreenState } from '../repair/vehicle_repair_screen_state';
 import { InspectRepairData } from './models/inspectionRepairSocketModel';
+import { VehicleInspectionController } from './vehicle_inspection_controller';
+import { VehicleInspectionScreenState } from './vehicle_inspection_screen_state';
 
 export interface PendingCall {
   name: string;
@@ -79,3 +84,62 @@ export function quietSocket(): SocketController {
 }
 
 export const event = (id: string | null, status: string | null) => new InspectRepairData(id, status, 'u1');
+
+/** Toasts as [colour, text]: the controllers' red ones and the screens' own. */
+function toastSinks() {
+  const toasts: [string, string][] = [];
+  return {
+    toasts,
+    controllerToast: (message: string, isError: boolean) => toasts.push([isError ? 'red' : 'grey', message]),
+    screenToast: (message: string, type: ToastType) =>
+      toasts.push([type === ToastType.SUCCESS ? 'green' : 'red', message]),
+  };
+}
+
+/** An inspection form's state for vehicle "v1" over scripted requests, not opened yet. */
+export function inspectionFormKit(options: { markerUpdate?: () => Promise<void> } = {}) {
+  const requests = new ScriptedRequests();
+  const { toasts, controllerToast, screenToast } = toastSinks();
+  const controller = new VehicleInspectionController({
+    repository: {
+      startVehicleInspection: requests.method('start'),
+      submitSubInspection: requests.method('inspect'),
+      submitInspection: requests.method('submit'),
+      checkInspectionStatus: requests.method('check'),
+    },
+    toast: controllerToast,
+  });
+  const { home, markers } = fakeHomeController(options.markerUpdate);
+  const socket = quietSocket();
+  const state = new VehicleInspectionScreenState('v1', {
+    makeController: () => controller,
+    makeHomeController: () => home,
+    replaceSocket: () => socket,
+    toast: screenToast,
+  });
+  return { requests, toasts, controller, state, socket, markers };
+}
+
+/** A repair form's state for vehicle "v1" over scripted requests, not opened yet. */
+export function repairFormKit() {
+  const requests = new ScriptedRequests();
+  const { toasts, controllerToast, screenToast } = toastSinks();
+  const controller = new VehicleRepairController({
+    repository: {
+      getVehicleRepairInfo: requests.method('job'),
+      submitRepairSubParts: requests.method('repair'),
+      submitRepair: requests.method('submit'),
+      checkInspectionStatus: requests.method('check'),
+    },
+    toast: controllerToast,
+  });
+  const { home, markers } = fakeHomeController();
+  const socket = quietSocket();
+  const state = new VehicleRepairScreenState('v1', {
+    makeController: () => controller,
+    makeHomeController: () => home,
+    replaceSocket: () => socket,
+    toast: screenToast,
+  });
+  return { requests, toasts, controller, state, socket, markers };
+}

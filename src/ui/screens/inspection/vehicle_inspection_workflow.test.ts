@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../platform/state';
-import { ToastType } from '../../../utils/enums';
 import { HomeController } from '../home/home_controller';
-import {
-  event,
-  failed,
-  fakeHomeController,
-  flush,
-  ok,
-  quietSocket,
-  ScriptedRequests,
-} from './inspection_test_kit';
+import { event, failed, fakeHomeController, flush, inspectionFormKit, ok } from './inspection_test_kit';
 import { STATUS_CHECK_DELAY_MS } from './job_submission';
 import { VehicleInspectionController } from './vehicle_inspection_controller';
-import { VehicleInspectionScreenState } from './vehicle_inspection_screen_state';
 
 const part = (id: string | null, subs: string[] | null) => ({
   id,
@@ -26,28 +16,10 @@ const job = (parts = [part('A', ['a1']), part('B', ['b1', 'b2', 'b3']), part('C'
 });
 
 function setUp(options: { markerUpdate?: () => Promise<void> } = {}) {
-  const requests = new ScriptedRequests();
-  const toasts: [string, string][] = [];
-  const controller = new VehicleInspectionController({
-    repository: {
-      startVehicleInspection: requests.method('start'),
-      submitSubInspection: requests.method('inspect'),
-      submitInspection: requests.method('submit'),
-      checkInspectionStatus: requests.method('check'),
-    },
-    toast: (message, isError) => toasts.push([isError ? 'red' : 'grey', message]),
-  });
-  const { home, markers } = fakeHomeController(options.markerUpdate);
-  const socket = quietSocket();
-  const state = new VehicleInspectionScreenState('v1', {
-    makeController: () => controller,
-    makeHomeController: () => home,
-    replaceSocket: () => socket,
-    toast: (message, type) => toasts.push([type === ToastType.SUCCESS ? 'green' : 'red', message]),
-  });
+  const kit = inspectionFormKit(options);
   const close = vi.fn();
-  state.job.initState(close);
-  return { requests, toasts, controller, state, socket, markers, close };
+  kit.state.job.initState(close);
+  return { ...kit, close };
 }
 
 async function loaded(body: unknown = job()) {

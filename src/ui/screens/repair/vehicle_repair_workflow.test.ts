@@ -3,20 +3,10 @@ import { ApiProvider } from '../../../data/network/api_provider';
 import type { FormValues } from '../../../data/network/multipart';
 import { VehicleRepairRepository } from '../../../data/repository/vehicle_repair_repository';
 import { Get } from '../../../platform/state';
-import { ToastType } from '../../../utils/enums';
-import {
-  event,
-  failed,
-  fakeHomeController,
-  flush,
-  ok,
-  quietSocket,
-  ScriptedRequests,
-} from '../inspection/inspection_test_kit';
+import { event, failed, flush, ok, repairFormKit } from '../inspection/inspection_test_kit';
 import { STATUS_CHECK_DELAY_MS } from '../inspection/job_submission';
 import { RepairOption } from './models/repair_selection_model';
 import { VehicleRepairController } from './vehicle_repair_controller';
-import { VehicleRepairScreenState } from './vehicle_repair_screen_state';
 
 const sub = (id: string, options: string[] | null) => ({
   id,
@@ -34,28 +24,10 @@ const repairJob = () => ({
 });
 
 function setUp() {
-  const requests = new ScriptedRequests();
-  const toasts: [string, string][] = [];
-  const controller = new VehicleRepairController({
-    repository: {
-      getVehicleRepairInfo: requests.method('job'),
-      submitRepairSubParts: requests.method('repair'),
-      submitRepair: requests.method('submit'),
-      checkInspectionStatus: requests.method('check'),
-    },
-    toast: (message, isError) => toasts.push([isError ? 'red' : 'grey', message]),
-  });
-  const { home, markers } = fakeHomeController();
-  const socket = quietSocket();
-  const state = new VehicleRepairScreenState('v1', {
-    makeController: () => controller,
-    makeHomeController: () => home,
-    replaceSocket: () => socket,
-    toast: (message, type) => toasts.push([type === ToastType.SUCCESS ? 'green' : 'red', message]),
-  });
+  const kit = repairFormKit();
   const close = vi.fn();
-  state.job.initState(close);
-  return { requests, toasts, controller, state, socket, markers, close };
+  kit.state.job.initState(close);
+  return { ...kit, close };
 }
 
 async function loaded() {
