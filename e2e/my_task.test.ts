@@ -170,7 +170,7 @@ describe('release road', () => {
     await screenshot(page, 'my_task_scanner_after_drop');
   });
 
-  it('My Task lists the collected vehicles, searches and selects them, and offers the spot list', async () => {
+  it('My Task lists the collected vehicles, reloads after a task cancelled in its sheet, searches and selects, and offers the spot list', async () => {
     const { token, tasks } = await operatorWithTasks(3);
     const page = await openHomeWithToken(harness, token);
     await page.getByTestId('bar-task').click();
@@ -183,6 +183,12 @@ describe('release road', () => {
         .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-qr'))),
     ).toEqual(tasks.map((t) => t.qr_code));
 
+    // A row opens its vehicle's sheet; cancelling the task there reloads the list.
+    await list.getByTestId('task-row').nth(2).getByText(tasks[2].qr_code).click();
+    await page.getByTestId('vehicle-detail-cancel').click();
+    await toast(page, 'Task has been cancelled successfully').waitFor();
+    await expect.poll(() => list.getByTestId('vehicle-item').count()).toBe(2);
+
     const field = list.getByTestId('task-search-field');
     await field.fill('no such code');
     await list.getByText('No task found').waitFor();
@@ -190,7 +196,7 @@ describe('release road', () => {
     await expect.poll(() => list.getByTestId('vehicle-item').count()).toBe(1);
     await list.getByRole('checkbox', { name: `select ${tasks[1].qr_code}` }).check();
     await field.fill('');
-    await expect.poll(() => list.getByTestId('vehicle-item').count()).toBe(3);
+    await expect.poll(() => list.getByTestId('vehicle-item').count()).toBe(2);
     expect(await list.getByTestId('selected-count').textContent()).toBe('1 vehicles');
     expect(await list.getByRole('checkbox', { name: `select ${tasks[1].qr_code}` }).isChecked()).toBe(true);
     await screenshot(page, 'my_task_selected');
