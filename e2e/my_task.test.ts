@@ -215,6 +215,9 @@ describe('release road', () => {
 
     await page.getByRole('button', { name: 'Bulk Release' }).click();
     await takePhoto(page);
+    // Retake brings the live preview back for a new photo.
+    await page.getByRole('button', { name: 'RETAKE' }).click();
+    await takePhoto(page);
     await page.getByRole('button', { name: 'DROPOFF' }).click();
     await page.getByTestId('bulk-drop-summary').waitFor();
 
