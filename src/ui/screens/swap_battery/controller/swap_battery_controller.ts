@@ -116,17 +116,10 @@ export class SwapBatteryController extends Controller {
     const result = await this.repository.fetchSwipeBatteryTasks(vehicleId);
     if (this.detached) return;
     this.loading.value = false;
-    if (result.isRight) {
-      this.toast(detailOf(result.value), true);
-      return;
-    }
-    const read = tryRead(ModelBatterySwapTask.fromJson, result.value.data);
-    if (!read.ok) {
-      this.toast(FALLBACK_ERROR, true);
-      return;
-    }
-    this.workflowId = read.value.id ?? '';
-    this.taskItems.addAll(read.value.items ?? []);
+    const workflow = this.workflowOf(result);
+    if (!workflow) return;
+    this.workflowId = workflow.id ?? '';
+    this.taskItems.addAll(workflow.items ?? []);
     this.taskItems.refresh();
     if (this.taskItems.length > 0) this.runAutomateProcess();
   }
@@ -298,19 +291,22 @@ export class SwapBatteryController extends Controller {
     const result = await this.repository.submitSwipeBatteryFlow(this.workflowId);
     this.endCall();
     if (this.detached) return;
-    if (result.isRight) {
-      this.toast(detailOf(result.value), true);
-      return;
-    }
-    const read = tryRead(ModelBatterySwapTask.fromJson, result.value.data);
-    if (!read.ok) {
-      this.toast(FALLBACK_ERROR, true);
-      return;
-    }
-    this.completedTask.value = read.value;
+    const workflow = this.workflowOf(result);
+    if (workflow) this.completedTask.value = workflow;
   }
 
   // ---- helpers ---------------------------------------------------------------------
+
+  /** The answer's workflow; a failure or an unreadable answer is toasted instead. */
+  private workflowOf(result: ApiResult): ModelBatterySwapTask | null {
+    if (result.isRight) {
+      this.toast(detailOf(result.value), true);
+      return null;
+    }
+    const read = tryRead(ModelBatterySwapTask.fromJson, result.value.data);
+    if (!read.ok) this.toast(FALLBACK_ERROR, true);
+    return read.ok ? read.value : null;
+  }
 
   /** Null when nothing could be sent: without a workflow id it counts as a failed call. */
   private async execute(code: string): Promise<ApiResult | null> {
