@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy, POLICY_FILE } from './src/config/content_security_policy';
+import { OSM_TILE_URL } from './src/config/map_tiles';
 
 const firebaseSdkDir = fileURLToPath(new URL('./node_modules/firebase/', import.meta.url));
 const workerSdkFiles = ['firebase-app-compat.js', 'firebase-messaging-compat.js'];
@@ -32,14 +34,59 @@ function firebaseWorkerSdk(): Plugin {
     generateBundle() {
       if (!emit) return;
       for (const name of workerSdkFiles) {
-        this.emitFile({ type: 'asset', fileName: `firebase-sdk/${name}`, source: readFileSync(`${firebaseSdkDir}${name}`) });
+        this.emitFile({
+          type: 'asset',
+          fileName: `firebase-sdk/${name}`,
+          source: readFileSync(`${firebaseSdkDir}${name}`),
+        });
       }
     },
   };
 }
 
+/** Settings a production build cannot do without: fleet-sim's defaults are no real fleet's. */
+const REQUIRED_IN_PRODUCTION = ['VITE_GUIDE_PAGE_URL', 'VITE_PRIVACY_POLICY_URL'];
+
+/**
+ * The Content-Security-Policy made from the build's settings: a meta element in
+ * production's index.html, and a file beside the app for the host's header.
+ */
+function securityPolicy(): Plugin {
+  let policy = '';
+  let production = false;
+  return {
+    name: 'qel-content-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      const env = resolved.env;
+      production = resolved.mode === 'production';
+      const missing = REQUIRED_IN_PRODUCTION.filter((name) => !env[name]);
+      if (production && missing.length > 0) {
+        throw new Error(`A production build needs ${missing.join(' and ')} (see the README's settings).`);
+      }
+      policy = contentSecurityPolicy({
+        serverBaseUrl: env.VITE_SERVER_BASE_URL ?? '',
+        mapTileUrl: env.VITE_MAP_TILE_URL || OSM_TILE_URL,
+        geocodingUrl: env.VITE_GEOCODING_URL ?? '',
+        guidePageUrl: env.VITE_GUIDE_PAGE_URL ?? '',
+        privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
+        firebase: Boolean(env.VITE_FIREBASE_API_KEY),
+      });
+    },
+    transformIndexHtml(html) {
+      if (!production) return html;
+      // Right after the charset, before anything the policy governs.
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+      return html.replace(/(<meta charset="[^"]*" \/>)/i, `$1\n    ${meta}`);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: `${policy}\n` });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firebaseWorkerSdk()],
+  plugins: [react(), firebaseWorkerSdk(), securityPolicy()],
   server: { host: '127.0.0.1', port: 5173 },
   test: {
     testTimeout: 20000,

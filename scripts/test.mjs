@@ -9,7 +9,11 @@ mkdirSync(`${root}test-results`, { recursive: true });
 function counts(file) {
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'));
-    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0, skipped: report.numPendingTests ?? 0 };
+    return {
+      passed: report.numPassedTests ?? 0,
+      failed: report.numFailedTests ?? 0,
+      skipped: report.numPendingTests ?? 0,
+    };
   } catch {
     return { passed: 0, failed: 1, skipped: 0 };
   }
@@ -28,15 +32,37 @@ const chromium = ensureChromium();
 await step('type check', () => run(bin('tsc'), ['--noEmit', '-p', '.']));
 await step('lint', () => run(bin('eslint'), ['.', '--max-warnings', '0']));
 await step('unit tests', () =>
-  run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']),
+  run(bin('vitest'), [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=test-results/unit.json',
+  ]),
 );
-await step('build', () => run(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--logLevel', 'warn']));
+// A production build needs pages of a real fleet; these stand for them.
+const productionSettings = {
+  VITE_GUIDE_PAGE_URL: process.env.VITE_GUIDE_PAGE_URL || 'https://fleet.example/pages/guide.html',
+  VITE_PRIVACY_POLICY_URL:
+    process.env.VITE_PRIVACY_POLICY_URL || 'https://fleet.example/pages/privacy-policy.html',
+};
+await step('build', () =>
+  run(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--logLevel', 'warn'], {
+    env: { ...process.env, ...productionSettings },
+  }),
+);
 if (chromium) {
   await step('development build', buildDev);
   await step('browser tests', () =>
     run(
       bin('vitest'),
-      ['run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json'],
+      [
+        'run',
+        '--config',
+        'vitest.e2e.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        '--outputFile.json=test-results/e2e.json',
+      ],
       { env: { ...process.env, CHROMIUM_PATH: chromium } },
     ),
   );

@@ -301,6 +301,42 @@ describe('modes, pages and origins', () => {
     }
   });
 
+  it('sends the built policy with the security headers, and keeps its control to pages of its own origin', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fleet-sim-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(dir, 'content-security-policy.txt'), "default-src 'self'; script-src 'self'\n");
+    const sim = await startSim({ mode: 'test', staticDir: dir });
+    const get = (path: string, headers: Record<string, string> = {}) =>
+      fetch(`${sim.url}${path}`, { headers });
+    try {
+      for (const path of ['/', '/new-home-screen', '/index.html']) {
+        const page = await get(path);
+        expect(page.headers.get('content-security-policy')).toBe(
+          "default-src 'self'; script-src 'self'; frame-ancestors 'none'",
+        );
+        expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+      }
+      expect((await get('/pages/guide.html')).headers.get('content-security-policy')).toBe(
+        "frame-ancestors 'self'",
+      );
+      const api = await get('/api/v1/core/profile/', { Authorization: 'Token x' });
+      expect(api.headers.get('content-security-policy')).toBeNull();
+      expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+
+      expect((await get('/__sim/requests')).status).toBe(200);
+      expect((await get('/__sim/requests', { Origin: sim.url })).status).toBe(200);
+      expect((await get('/__sim/requests', { Origin: 'http://localhost:1234' })).status).toBe(403);
+      const reset = await fetch(`${sim.url}/__sim/reset`, {
+        method: 'POST',
+        headers: { Origin: 'http://evil.example' },
+      });
+      expect(reset.status).toBe(403);
+    } finally {
+      await sim.close();
+    }
+  });
+
   it.each([
     ['dev', 'http://localhost:5173', true],
     ['test', 'http://127.0.0.1:4000', true],

@@ -12,6 +12,7 @@ import { EMPTY_FORM, queryPairs, type Pair, type ParsedForm } from './http/form'
 import { FaultTable, type Fault } from './http/faults';
 import { requestForLog } from './http/log_serializers';
 import { RequestLog, type LoggedRequest } from './http/request_log';
+import { registerSecurityHeaders } from './http/security_headers';
 import { RealtimeHub } from './realtime/hub';
 import { routeModules } from './routes';
 import { createSeed } from './seed';
@@ -218,6 +219,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+  registerSecurityHeaders(app, staticRoot);
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     const isAppPage =

@@ -25,6 +25,8 @@ describe('build mode', () => {
       VITE_LOCK_CREDENTIAL: '',
       VITE_FIREBASE_API_KEY: '',
       VITE_USE_PUSH_STAND_IN: '1',
+      VITE_GUIDE_PAGE_URL: '',
+      VITE_PRIVACY_POLICY_URL: '',
     });
     expect(isDevelopmentBuild).toBe(false);
     expect(config.isDevelopment).toBe(false);
@@ -33,6 +35,8 @@ describe('build mode', () => {
     expect(() => lockCredential()).toThrow(
       'VITE_LOCK_CREDENTIAL must be exactly 8 printable ASCII characters',
     );
+    // fleet-sim's own pages are no real fleet's: nothing points there.
+    expect([config.guidePageUrl, config.privacyPolicyUrl]).toEqual(['', '']);
   });
 
   it('production takes the lock credential from its setting and never names it in the error', async () => {

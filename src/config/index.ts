@@ -1,3 +1,5 @@
+import { OSM_ATTRIBUTION, OSM_TILE_URL } from './map_tiles';
+
 // Build-time settings. Every value comes from a Vite env variable; the defaults
 // point at fleet-sim, which serves the app from its own origin.
 
@@ -95,11 +97,6 @@ function firebaseSettings(): FirebaseSettings | null {
 
 const firebase = firebaseSettings();
 
-// The public OpenStreetMap tiles, so a new install shows streets; a production
-// fleet sets its own tile server (their usage policy forbids heavy use).
-export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
-
 function mapTiles(): Pick<AppConfig, 'mapTileUrl' | 'mapTileAttribution'> {
   const url = text(env.VITE_MAP_TILE_URL, OSM_TILE_URL);
   const fallbackAttribution = url === OSM_TILE_URL ? OSM_ATTRIBUTION : '';
@@ -114,8 +111,12 @@ export const config: AppConfig = {
   ...mapTiles(),
   mapLinkHost: text(env.VITE_MAP_LINK_HOST, 'https://www.google.com/maps'),
   geocodingUrl: withSlash(text(env.VITE_GEOCODING_URL, `${serverBase}geocoding/`)),
-  privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL, `${serverBase}pages/privacy-policy.html`),
-  guidePageUrl: text(env.VITE_GUIDE_PAGE_URL, `${serverBase}pages/guide.html`),
+  // Only fleet-sim has these two pages: a production build must be given its own.
+  privacyPolicyUrl: text(
+    env.VITE_PRIVACY_POLICY_URL,
+    isDevelopment ? `${serverBase}pages/privacy-policy.html` : '',
+  ),
+  guidePageUrl: text(env.VITE_GUIDE_PAGE_URL, isDevelopment ? `${serverBase}pages/guide.html` : ''),
   legalNotice: text(env.VITE_LEGAL_NOTICE, 'Operated by QEL Mobility Ltd.'),
   firebase,
   useSimulatedLock: flag(env.VITE_USE_SIMULATED_LOCK, isDevelopment),

@@ -75,7 +75,8 @@ export class FirebasePushService implements PushService {
   private notConfigured(): void {
     if (this.warned) return;
     this.warned = true;
-    Log.e('Push: Firebase Cloud Messaging is not configured in this build; no push messages will arrive');
+    // A build without push is a choice, not a failure.
+    Log.i('Push: Firebase Cloud Messaging is not configured in this build; no push messages will arrive');
   }
 
   async initializeApp(): Promise<void> {

@@ -1,3 +1,4 @@
+import { Log } from '../../utils/log';
 import { FirebasePushService } from './firebase_push_service';
 import { readPushMessage } from './push_service';
 import { StandInPushService, readPushDelivery } from './stand_in_push_service';
@@ -35,7 +36,10 @@ describe('readPushMessage', () => {
 describe('StandInPushService', () => {
   it('hands each kind to its own listeners and keeps one token per browser', async () => {
     const store = new Map<string, string>();
-    const storage = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v) };
+    const storage = {
+      getItem: (k: string) => store.get(k) ?? null,
+      setItem: (k: string, v: string) => void store.set(k, v),
+    };
     const push = new StandInPushService({ channelUrl: null, storage });
     const seen: string[] = [];
     const off = push.onMessage((m) => seen.push(`fg ${m.messageId}`));
@@ -55,10 +59,27 @@ describe('StandInPushService', () => {
 });
 
 describe('FirebasePushService without settings', () => {
-  it('reports itself as not configured: no token, no messages', async () => {
+  it('reports itself as not configured, once and as information: no token, no messages', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    Log.init(true);
     const push = new FirebasePushService(null);
     await push.initializeApp();
+    await push.initializeApp();
+    Log.init(false);
+    expect(info.mock.calls.filter((call) => String(call[0]).includes('not configured'))).toHaveLength(1);
+    expect(error).not.toHaveBeenCalled();
     expect(await push.getToken()).toBeNull();
-    expect(await push.requestPermission({ alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false })).toBe('notDetermined');
+    expect(
+      await push.requestPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      }),
+    ).toBe('notDetermined');
   });
 });
