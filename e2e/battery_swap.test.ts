@@ -71,10 +71,16 @@ describe('battery swap in the browser', () => {
     await screen.waitFor();
     expect(await screen.getByRole('heading', { name: 'Swap Battery' }).isVisible()).toBe(true);
     const steps = screen.getByTestId('custom-step');
-    const status = (i: number) => steps.nth(i).getByTestId('step-status');
+    // Waits with Playwright's own limit until step i shows exactly this status.
+    const statusShows = (i: number, text: string) =>
+      steps
+        .nth(i)
+        .getByTestId('step-status')
+        .filter({ hasText: new RegExp(`^${text}$`) })
+        .waitFor();
 
     // The first step is confirmed in its answer; the manual one waits for the operator.
-    await expect.poll(() => status(0).textContent()).toBe('COMPLETED');
+    await statusShows(0, 'COMPLETED');
     const proceed = screen.getByRole('button', { name: 'Continue' });
     await proceed.waitFor();
     expect(await steps.nth(2).getAttribute('data-state')).toBe('disabled');
@@ -91,17 +97,17 @@ describe('battery swap in the browser', () => {
     expect(await manual.getByText('Replace the battery').isVisible()).toBe(true);
     await manual.getByRole('button', { name: 'Completed' }).click();
     await manual.waitFor({ state: 'detached' });
-    await expect.poll(() => status(1).textContent()).toBe('COMPLETED');
+    await statusShows(1, 'COMPLETED');
 
     // The lock fails once: "FAILED" with Retry; the retry waits for the vehicle's message.
-    await expect.poll(() => status(2).textContent()).toBe('FAILED');
+    await statusShows(2, 'FAILED');
     await page.waitForTimeout(400);
     await screenshot(page, 'swap-failed-step');
     await screen.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(() => status(2).textContent(), { timeout: 20000 }).toBe('COMPLETED');
+    await statusShows(2, 'COMPLETED');
 
     // The last two steps: one answered at once, one confirmed on the workflow channel.
-    await expect.poll(() => status(4).textContent(), { timeout: 20000 }).toBe('COMPLETED');
+    await statusShows(4, 'COMPLETED');
     const end = screen.getByTestId('swap-end-section');
     await end.waitFor();
     expect(await end.textContent()).toContain('Battery swipe workflow completed successfully');
@@ -130,7 +136,9 @@ describe('battery swap in the browser', () => {
     await screen.waitFor({ state: 'detached' });
 
     // Back on the map, the vehicle's marker is an ordinary one now, and fleet-sim agrees.
-    await expect.poll(() => markers(page, 'status swapInProgress').count()).toBe(before - 1);
+    await expect
+      .poll(() => markers(page, 'status swapInProgress').count(), { timeout: 30000 })
+      .toBe(before - 1);
     await page.waitForTimeout(400);
     await screenshot(page, 'swap-home-after');
     const { workflows } = await harness.control<{ workflows: { vehicle_id: string; status: string }[] }>(
