@@ -173,6 +173,73 @@ describe('VehicleDetailWidget', () => {
   });
 });
 
+describe('VehicleDetailWidget header and cancel', () => {
+  it("the two times are the opener's, not the loaded record's; without a heartbeat time only the label", async () => {
+    const { nav, sim } = mount();
+    vi.useFakeTimers({ now: new Date('2024-01-01T01:02:03Z'), toFake: ['Date'] });
+    const opener = record('V1', { last_heartbeat_time: '2024-01-01T00:00:00Z' });
+    await act(async () => void showVehicleDetailSheet({ vehicle: opener, isFromRelease: false }));
+    await act(() =>
+      sim.answer('vehicle V1', ok(recordJson('V1', { last_heartbeat_time: '2023-01-01T00:00:00Z' }))),
+    );
+    expect(screen.getByTestId('last-heartbeat')).toHaveTextContent('1h 2m 3s ago');
+    expect(screen.queryByTestId('last-location')).toBeNull();
+    expect(screen.getByText('Last Location')).toBeInTheDocument();
+    vi.useRealTimers();
+    act(() => void nav.pop());
+  });
+
+  it('while the cancel runs back is refused; its success closes this sheet only, and only while it is open', async () => {
+    const { nav, sim } = mount();
+    let answer: (r: ReturnType<typeof ok>) => void = () => {};
+    const refreshed: string[] = [];
+    const state = new VehicleDetailSheetState(
+      { vehicle: record('V1'), task: new TaskItem('T1', null, null), onRefresh: () => refreshed.push('T1') },
+      { cancelTask: () => new Promise((resolve) => (answer = resolve)), toast: () => {} },
+      sim.controller,
+    );
+    await act(async () => {
+      void Get.bottomSheet(() => (
+        <VehicleDetailWidget
+          vehicle={record('V1')}
+          isFromRelease
+          task={state.vehicle as never}
+          state={state}
+        />
+      ));
+    });
+    await act(() => sim.answer('vehicle V1', ok(recordJson('V1'))));
+    act(() => fireEvent.click(screen.getByTestId('vehicle-detail-cancel')));
+    expect(screen.getByTestId('vehicle-detail-progress')).toBeInTheDocument();
+    await act(async () => void (await nav.back()));
+    expect(nav.top?.kind).toBe('bottomSheet');
+
+    // A page opened over the sheet meanwhile stays when the sheet closes.
+    await act(async () => void nav.push(() => <p>over</p>));
+    await act(async () => answer(ok(null)));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    expect(refreshed).toEqual(['T1']);
+    expect(screen.queryByTestId('vehicle-detail-progress')).toBeNull();
+
+    // A sheet already gone when the answer comes (a history reset) closes nothing else.
+    act(() => void nav.pop());
+    const again = new VehicleDetailSheetState(
+      { vehicle: record('V1'), task: new TaskItem('T1', null, null) },
+      { cancelTask: () => new Promise((resolve) => (answer = resolve)), toast: () => {} },
+      sim.controller,
+    );
+    await act(async () => {
+      void Get.bottomSheet(() => <VehicleDetailWidget vehicle={record('V1')} isFromRelease state={again} />);
+    });
+    await act(() => sim.answer('vehicle V1', ok(recordJson('V1'))));
+    act(() => fireEvent.click(screen.getByTestId('vehicle-detail-cancel')));
+    act(() => void nav.removeRoute(nav.top!));
+    await act(async () => void nav.push(() => <p>next</p>));
+    await act(async () => answer(ok(null)));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+  });
+});
+
 describe('VehicleDetailSheetState.cancelTask', () => {
   function sheet(cancel: () => Promise<unknown>, taskId: string | null = 'T1') {
     const toasts: [string, boolean][] = [];
