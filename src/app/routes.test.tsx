@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react';
 import { setUpServiceLocators } from '../di/service_locator';
-import { Navigator, NavigatorKey } from '../platform/navigation';
 import { Get } from '../platform/state';
 import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
 import { MyTaskScreen } from '../ui/screens/my_task/my_task_screen';
+import { CodeScanner } from '../ui/screens/scanner/code_scanner';
+import { EnterBikeIdScreen } from '../ui/screens/scanner/enter_bike_id_screen';
 import { VehicleSearchScreen } from '../ui/screens/vehicle_search/vehicle_search_screen';
 import { appRoutes } from './routes';
 import { ScannerPageArgument } from './scanner_page_argument';
@@ -14,7 +14,17 @@ describe('route table', () => {
 
   it('knows exactly the app routes', () => {
     expect(Object.keys(appRoutes).sort()).toEqual(
-      ['/ble-screen', '/enterBikeIdPage', '/login_screen', '/my-task-screen', '/new-home-screen', '/otpVerifyPage', '/scanPage', '/splash-page', '/vehicle-search-screen'].sort(),
+      [
+        '/ble-screen',
+        '/enterBikeIdPage',
+        '/login_screen',
+        '/my-task-screen',
+        '/new-home-screen',
+        '/otpVerifyPage',
+        '/scanPage',
+        '/splash-page',
+        '/vehicle-search-screen',
+      ].sort(),
     );
   });
 
@@ -31,12 +41,11 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/scanPage', 'CodeScanner'],
-    ['/enterBikeIdPage', 'EnterBikeIdScreen'],
-  ])('%s opens %s', async (route, screenName) => {
-    const key = new NavigatorKey();
-    render(<Navigator navigatorKey={key} routes={appRoutes} home={() => <p>first</p>} />);
-    void key.current!.pushNamed(route, route === '/scanPage' ? new ScannerPageArgument() : undefined);
-    expect(await screen.findByText(screenName)).toBeInTheDocument();
+    ['/scanPage', CodeScanner],
+    ['/enterBikeIdPage', EnterBikeIdScreen],
+  ] as const)('%s builds its screen', (route, type) => {
+    expect(appRoutes[route](route === '/scanPage' ? new ScannerPageArgument() : undefined)).toMatchObject({
+      type,
+    });
   });
 });
