@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { fakeCameraArgs, writeQrVideo } from './support/qr_video';
-import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+import { reserveNearestSpot } from './support/reservations';
+import { apiSignIn, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
 const PICK = '/api/v1/operation/pick-vehicles/';
@@ -14,29 +15,6 @@ interface LoggedRequest {
   path: string;
   fields: [string, string][];
   status: number | null;
-}
-
-function form(values: Record<string, string>): FormData {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(values)) body.append(key, value);
-  return body;
-}
-
-/** Reserves the nearest spot over HTTP; the home then opens its reserved sheet. */
-async function reserveNearestSpot(token: string): Promise<string> {
-  const api = `${harness.baseUrl}/api/v1/operation/`;
-  const headers = { Authorization: `Token ${token}` };
-  const here = `${DHAKA.latitude},${DHAKA.longitude}`;
-  const spots = (await (await fetch(`${api}release-spots/?location=${here}`, { headers })).json()) as {
-    id: string;
-  }[];
-  const answer = await fetch(`${api}reserve/`, {
-    method: 'POST',
-    headers,
-    body: form({ parking_id: spots[0].id, location: here }),
-  });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { reservation_id: string }).reservation_id;
 }
 
 beforeAll(async () => {
@@ -155,7 +133,7 @@ describe('bulk drop summary in the browser', () => {
       phone,
       count: 2,
     });
-    const reservationId = await reserveNearestSpot(token);
+    const { reservationId } = await reserveNearestSpot(harness, token);
     await harness.control('bulk-settings', { withhold: [tasks[1].id] });
 
     // The home opens the reserved sheet; its release goes through the task list and the photo.
@@ -180,7 +158,7 @@ describe('bulk drop summary in the browser', () => {
           }
           return captured.count();
         },
-        { timeout: 60_000, intervals: [3000] },
+        { timeout: 60_000, interval: 3000 },
       )
       .toBe(1);
     await page.getByRole('button', { name: 'DROPOFF' }).click();

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import { common, grey, red } from '@mui/material/colors';
 import { registerSocketController } from '../../../core/socket_controller';
@@ -11,7 +10,7 @@ import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useBackHandler } from '../../../platform/navigation';
 import { Get, useObservables } from '../../../platform/state';
 import { WidgetAppbar } from '../../widgets/widget_appbar';
-import { SummaryCounters, SummaryProgress, SummaryRows } from '../bulk_summary/summary_widgets';
+import { SummaryBody } from '../bulk_summary/summary_widgets';
 import { BulkDropSummaryState } from './bulk_drop_summary_state';
 
 export interface BulkDropResponseScreenProps {
@@ -69,11 +68,9 @@ export function BulkDropResponseScreen({
       }}
     >
       <WidgetAppbar title={l10n.summary} />
-      <SummaryProgress value={tracker.progress()} />
-      <SummaryCounters counts={tracker.counts()} l10n={l10n} />
-      <Divider />
-      <SummaryRows
+      <SummaryBody
         tracker={tracker}
+        l10n={l10n}
         nameOf={(task) => task.vehicle?.name ?? ''}
         qrCodeOf={(task) => task.qrCode ?? ''}
       />

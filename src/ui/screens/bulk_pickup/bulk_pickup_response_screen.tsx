@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { common } from '@mui/material/colors';
 import { registerSocketController, type SocketController } from '../../../core/socket_controller';
 import type { BulkPickupResponseModel } from '../../../data/models/bulk_pickup_response_model';
@@ -9,7 +8,7 @@ import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { Get, useObservable } from '../../../platform/state';
 import { WidgetAppbar } from '../../widgets/widget_appbar';
 import { BulkResultTracker } from '../bulk_summary/bulk_result_tracker';
-import { SummaryCounters, SummaryProgress, SummaryRows } from '../bulk_summary/summary_widgets';
+import { SummaryBody } from '../bulk_summary/summary_widgets';
 
 export const PICKUP_RESULT_TIMEOUT_MS = 60_000;
 
@@ -50,11 +49,9 @@ export function BulkPickupResponseScreen({ vehicles }: BulkPickupResponseScreenP
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: common.white }}
     >
       <WidgetAppbar title={l10n.summary} />
-      <SummaryProgress value={tracker.progress()} />
-      <SummaryCounters counts={tracker.counts()} l10n={l10n} />
-      <Divider />
-      <SummaryRows
+      <SummaryBody
         tracker={tracker}
+        l10n={l10n}
         nameOf={(vehicle) => vehicle.name ?? ''}
         qrCodeOf={(vehicle) => vehicle.qrCode ?? ''}
       />

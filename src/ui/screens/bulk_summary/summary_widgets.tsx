@@ -168,3 +168,18 @@ export function SummaryRows<Row extends ResultRecord>({ tracker, nameOf, qrCodeO
     </Box>
   );
 }
+
+/** The progress bar, the counters and the rows, as both summaries show them. */
+export function SummaryBody<Row extends ResultRecord>(
+  props: SummaryRowsProps<Row> & { l10n: AppLocalizations },
+) {
+  const { tracker, l10n } = props;
+  return (
+    <>
+      <SummaryProgress value={tracker.progress()} />
+      <SummaryCounters counts={tracker.counts()} l10n={l10n} />
+      <Divider />
+      <SummaryRows tracker={tracker} nameOf={props.nameOf} qrCodeOf={props.qrCodeOf} />
+    </>
+  );
+}
