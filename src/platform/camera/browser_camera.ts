@@ -177,7 +177,8 @@ export class BrowserCameraView implements CameraView {
     }
     const token = ++this.token;
     this.pending = token;
-    this.status.value = 'starting';
+    // Asking again after a refusal keeps the refusal on screen until the answer.
+    if (this.status.value !== 'denied' && this.status.value !== 'unavailable') this.status.value = 'starting';
     void this.request(token);
   }
 
