@@ -91,6 +91,8 @@ export class HomeController extends HomeMarkers {
   private areaLoad = 0;
   private spotLoad = 0;
   private readonly vehicleReloads = new Map<string, number>();
+  // Task-assigned reloads in flight by QR code; true when another event came meanwhile.
+  private readonly assignedReloads = new Map<string, boolean>();
   // Set once the registry let go of this controller (log-out, a list's own controller).
   private closed = false;
 
@@ -235,7 +237,24 @@ export class HomeController extends HomeMarkers {
   listenAssignedVehicleResponse(): () => void {
     return this.deps.socket.taskAssignedResponse.subscribe((event) => {
       if (event === null) return;
-      void this.fetchVehicle(event.qrCode ?? '', this.onClusterCLick);
+      this.reloadAssignedVehicle(event.qrCode ?? '');
+    });
+  }
+
+  /**
+   * A burst of events for one vehicle is no burst of requests: while its reload
+   * runs, further events wait for the answer and then send one more at most.
+   */
+  private reloadAssignedVehicle(qrCode: string): void {
+    if (this.assignedReloads.has(qrCode)) {
+      this.assignedReloads.set(qrCode, true);
+      return;
+    }
+    this.assignedReloads.set(qrCode, false);
+    void this.fetchVehicle(qrCode, this.onClusterCLick).finally(() => {
+      const again = this.assignedReloads.get(qrCode) === true;
+      this.assignedReloads.delete(qrCode);
+      if (again && !this.closed) this.reloadAssignedVehicle(qrCode);
     });
   }
 
@@ -347,20 +366,19 @@ export class HomeController extends HomeMarkers {
 
   private async listenNearByReservationSpot(load: number): Promise<void> {
     const spots = this.nearByReleaseSpots.value?.nearByVehicleList ?? [];
-    const drawn: MapViewMarker[] = [];
     this.releaseSpotMarkers.value = [];
-    await Promise.all(
-      spots.map(async (spot) => {
-        try {
-          const marker = await spotMarker(spot, (s) => this.showSpotDetailsBottomSheet(s));
-          if (!marker || load !== this.spotLoad) return;
-          drawn.push(marker);
-          this.releaseSpotMarkers.value = [...drawn];
-        } catch (error) {
+    // Built in one pass and published once: thousands of spots must not
+    // republish (and redraw) the whole layer per spot.
+    const markers = await Promise.all(
+      spots.map((spot) =>
+        spotMarker(spot, (s) => this.showSpotDetailsBottomSheet(s)).catch((error: unknown) => {
           Log.e('release spot marker could not be drawn', String(error));
-        }
-      }),
+          return null;
+        }),
+      ),
     );
+    if (load !== this.spotLoad) return;
+    this.releaseSpotMarkers.value = markers.filter((m): m is MapViewMarker => m !== null);
   }
 
   /** The repository's result, or null when the call threw (it should not) after a log line. */

@@ -128,6 +128,26 @@ describe('task-assigned reload', () => {
     expect(rig.deps.vehicleRepository.fetchVehicle).toHaveBeenCalledWith('');
   });
 
+  it('a burst of task events for one vehicle sends one request, then at most one more after its answer', async () => {
+    const rig = await withVehicles([vehicleJson(1), vehicleJson(2)]);
+    const answers = [deferred<ReturnType<typeof ok>>(), deferred<ReturnType<typeof ok>>()];
+    const fetch = vi.mocked(rig.deps.vehicleRepository.fetchVehicle);
+    fetch.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
+    for (let i = 0; i < 1000; i++)
+      rig.socket.taskAssignedResponse.value = new TaskAssignedResponse(`t${i}`, 'QR1');
+    await settle();
+    expect(fetch.mock.calls).toEqual([['QR1']]);
+    answers[0].resolve(ok(vehicleJson(1, { tasks: [{ id: 'first' }] })));
+    await settle();
+    expect(fetch.mock.calls).toEqual([['QR1'], ['QR1']]);
+    answers[1].resolve(ok(vehicleJson(1, { tasks: [{ id: 'latest' }] })));
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(rig.controller.nearByVehicles.value!.nearByVehicleList[0].vehicleTasks?.map((t) => t.id)).toEqual([
+      'latest',
+    ]);
+  });
+
   it('an older reload of the same QR code answering last is ignored', async () => {
     const rig = await withVehicles([vehicleJson(1)]);
     const first = deferred<ReturnType<typeof ok>>();
@@ -249,6 +269,19 @@ describe('release spots', () => {
     expect([controller.loading.value, controller.reLoading.value]).toEqual([false, false]);
     expect(controller.releaseSpotMarkers.value).toEqual([]);
     expect(toasts).toEqual([toast]);
+  });
+
+  it('thousands of spots are published once, with one picture per number', async () => {
+    const { controller, deps } = homeRig();
+    const list = Array.from({ length: 3000 }, (_, i) => spot(`s${i}`, `23.${i},90.4`, 1 + (i % 3)));
+    vi.mocked(deps.repository.getNearByReleaseSpots).mockResolvedValue(spots(list));
+    const published: number[] = [];
+    controller.releaseSpotMarkers.subscribe((markers) => published.push(markers.length));
+    await controller.fetchNearByReleaseSpots();
+    expect(published.at(-1)).toBe(3000);
+    expect(published.filter((n) => n > 0)).toEqual([3000]);
+    const icons = new Set(controller.releaseSpotMarkers.value.map((m) => m.icon));
+    expect(icons.size).toBe(3);
   });
 
   it('an older spot answer arriving last is ignored', async () => {

@@ -17,7 +17,20 @@ function base64(bytes: Uint8Array): string {
  * The numbered disc of a spot. A data URL rather than a blob URL: the spot
  * markers are redrawn on every load and nothing would revoke old blobs.
  */
-export async function spotPicture(text: string): Promise<MarkerPicture> {
+export function spotPicture(text: string): Promise<MarkerPicture> {
+  // Spots share a handful of numbers: each disc is drawn once.
+  let picture = pictures.get(text);
+  if (!picture) {
+    picture = drawSpotPicture(text);
+    pictures.set(text, picture);
+    picture.catch(() => pictures.delete(text));
+  }
+  return picture;
+}
+
+const pictures = new Map<string, Promise<MarkerPicture>>();
+
+async function drawSpotPicture(text: string): Promise<MarkerPicture> {
   const bytes = await getBytesFromCanvas(text);
   return new MarkerPicture(
     () => `data:image/png;base64,${base64(bytes)}`,
