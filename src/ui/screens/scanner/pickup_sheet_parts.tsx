@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ElectricScooter from '@mui/icons-material/ElectricScooter';
 import { common, grey } from '@mui/material/colors';
+import scooterPicture from '../../../assets/images/bottom_sheet_scooty.svg';
 import { ButtonLoaderWidget } from '../../widgets/button_loader_widget';
 import { ConfirmPickupButton } from '../../widgets/confirm_pickup_button';
 
@@ -51,7 +51,12 @@ export function PickupSheetHeader({
             alignItems: 'center',
           }}
         >
-          <ElectricScooter sx={{ width: 60, height: 60, color: grey[800] }} />
+          <Box
+            component="img"
+            src={scooterPicture}
+            alt=""
+            sx={{ width: 60, height: 60, objectFit: 'contain' }}
+          />
           <Typography
             data-testid="pickup-sheet-qr-code"
             noWrap
