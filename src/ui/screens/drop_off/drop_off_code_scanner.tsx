@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -13,12 +13,12 @@ import { camera as appCamera, CameraPreview, type Camera } from '../../../platfo
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { useObservables } from '../../../platform/state';
 import { DropOffType } from '../../../utils/enums';
+import { showToast } from '../../../utils/toast';
 import { DropOffScannerState, defaultScannerPages, type DropOffScannerDeps } from './drop_off_scanner_state';
 import { ProgressOverlay } from './progress_overlay';
 import { TakePhotoTest } from './take_photo_test';
 import type { PhotoResult } from './take_photo_state';
 import { spotsLeft } from './task_matching';
-import { showToast } from '../../../utils/toast';
 
 const ENTER_BIKE_ID_ROUTE = '/enterBikeIdPage';
 const YELLOW = '#FFFC00';
@@ -104,9 +104,9 @@ export function DropOffCodeScanner({ freeSlots, location, camera, deps }: DropOf
           toast: showToast,
           enterBikeId: () => navigator.pushNamed<string>(ENTER_BIKE_ID_ROUTE),
           takePhoto: (taskId, at) =>
-            navigator.push<PhotoResult>(() =>
-              createElement(TakePhotoTest, { taskId, location: at, dropOffType: DropOffType.SINGLE }),
-            ),
+            navigator.push<PhotoResult>(() => (
+              <TakePhotoTest taskId={taskId} location={at} dropOffType={DropOffType.SINGLE} />
+            )),
           isShown: () => navigator.top === route,
           ...deps,
         },
