@@ -32,7 +32,7 @@ async function mount() {
   render(<Navigator navigatorKey={service.navigatorKey} home={() => <p>home</p>} onBackAtRoot={() => {}} />);
   const nav = service.navigatorKey.current as NavigatorState;
   act(() => void nav.push(() => <VehicleInspectionScreen vehicleId="v1" state={kit.state} />));
-  expect(screen.getByTestId('inspection-loading')).toBeInTheDocument();
+  expect(screen.getByTestId('job-loading')).toBeInTheDocument();
   await act(() => kit.requests.answer(ok(job)));
   const card = (name: string) =>
     screen.getByText(name, { selector: 'p' }).closest<HTMLElement>('[data-testid="inspection-part-card"]')!;

@@ -41,7 +41,7 @@ async function mount(answer = ok(job)) {
     () =>
       void service.navigatorKey.current!.push(() => <VehicleRepairScreen vehicleId="v1" state={kit.state} />),
   );
-  expect(screen.getByTestId('repair-loading')).toBeInTheDocument();
+  expect(screen.getByTestId('job-loading')).toBeInTheDocument();
   await act(() => kit.requests.answer(answer));
   return kit;
 }

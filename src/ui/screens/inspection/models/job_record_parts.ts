@@ -119,6 +119,54 @@ export interface JobFields<P> {
   parts: P[] | null;
 }
 
+interface Writable {
+  toJson(): object;
+}
+
+/** The job's own keys; the inspection and the repair job differ only in their parts. */
+export abstract class JobRecord<P extends Writable> implements JobFields<P> {
+  readonly id: string | null;
+  readonly status: string | null;
+  readonly vehicle: InspectionVehicle | null;
+  readonly inspector: Inspector | null;
+  readonly repairman: JsonValue | null;
+  readonly parts: P[] | null;
+
+  protected constructor(fields: JobFields<P>) {
+    this.id = fields.id;
+    this.status = fields.status;
+    this.vehicle = fields.vehicle;
+    this.inspector = fields.inspector;
+    this.repairman = fields.repairman;
+    this.parts = fields.parts;
+  }
+
+  toJson(): Record<string, unknown> {
+    return writeJobFields(this, (part) => part.toJson());
+  }
+}
+
+/** A part's own keys; its sub-parts are of the job's kind. */
+export abstract class PartRecord<S extends Writable> implements PartFields<S> {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly status: string | null;
+  readonly photoUrl: string | null;
+  readonly subParts: S[] | null;
+
+  protected constructor(fields: PartFields<S>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.status = fields.status;
+    this.photoUrl = fields.photoUrl;
+    this.subParts = fields.subParts;
+  }
+
+  toJson(): Record<string, unknown> {
+    return writePartFields(this, (sub) => sub.toJson());
+  }
+}
+
 export function readJobFields<P>(o: JsonObject, readPart: (json: unknown) => P): JobFields<P> {
   return {
     id: optString(o, 'id'),

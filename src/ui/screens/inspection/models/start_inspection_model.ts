@@ -1,14 +1,5 @@
-import { asObject, optString, readModel, type JsonValue } from '../../../../data/models/json_reader';
-import {
-  readJobFields,
-  readPartFields,
-  writeJobFields,
-  writePartFields,
-  type InspectionVehicle,
-  type Inspector,
-  type JobFields,
-  type PartFields,
-} from './job_record_parts';
+import { asObject, optString, readModel } from '../../../../data/models/json_reader';
+import { JobRecord, PartRecord, readJobFields, readPartFields } from './job_record_parts';
 
 export { InspectionVehicle, Inspector } from './job_record_parts';
 
@@ -31,44 +22,18 @@ export class InspectionSubParts {
 }
 
 /** One part of the vehicle to inspect. */
-export class InspectionParts implements PartFields<InspectionSubParts> {
-  constructor(
-    readonly id: string | null,
-    readonly name: string | null,
-    readonly status: string | null,
-    readonly photoUrl: string | null,
-    readonly subParts: InspectionSubParts[] | null,
-  ) {}
-
+export class InspectionParts extends PartRecord<InspectionSubParts> {
   static fromJson(json: unknown): InspectionParts {
-    const f = readPartFields(asObject(json, 'part'), InspectionSubParts.fromJson);
-    return new InspectionParts(f.id, f.name, f.status, f.photoUrl, f.subParts);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writePartFields(this, (sub) => sub.toJson());
+    return new InspectionParts(readPartFields(asObject(json, 'part'), InspectionSubParts.fromJson));
   }
 }
 
 /** The inspection job as "inspection/start/" answers it. */
-export class StartInspectionModel implements JobFields<InspectionParts> {
-  constructor(
-    readonly id: string | null,
-    readonly status: string | null,
-    readonly vehicle: InspectionVehicle | null,
-    readonly inspector: Inspector | null,
-    readonly repairman: JsonValue | null,
-    readonly parts: InspectionParts[] | null,
-  ) {}
-
+export class StartInspectionModel extends JobRecord<InspectionParts> {
   static fromJson(json: unknown): StartInspectionModel {
-    return readModel('StartInspectionModel', () => {
-      const f = readJobFields(asObject(json), InspectionParts.fromJson);
-      return new StartInspectionModel(f.id, f.status, f.vehicle, f.inspector, f.repairman, f.parts);
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeJobFields(this, (part) => part.toJson());
+    return readModel(
+      'StartInspectionModel',
+      () => new StartInspectionModel(readJobFields(asObject(json), InspectionParts.fromJson)),
+    );
   }
 }

@@ -2,25 +2,17 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import { common, grey } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
 import { useObservable } from '../../../../platform/state';
 import type { InspectionParts } from '../models/start_inspection_model';
 import type { VehicleInspectionController } from '../vehicle_inspection_controller';
 import { InspectionSubItem } from './inspection_sub_item_view';
-import { PartPicture } from './part_picture';
+import { PartCard } from './part_card';
 import { PillButton } from './pill_button';
 
 const GREEN = '#2E7D32';
 const RED = '#E53935';
-
-export const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
 
 export interface InspectionItemCardViewProps {
   part: InspectionParts;
@@ -59,29 +51,13 @@ export function InspectionItemCardView({ part, controller }: InspectionItemCardV
   };
 
   return (
-    <Box
-      data-testid="inspection-part-card"
-      data-part={name}
-      sx={{
-        backgroundColor: common.white,
-        borderRadius: '12px',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
-        p: 1.5,
-        mb: 1.5,
-      }}
+    <PartCard
+      testId="inspection-part-card"
+      name={name}
+      subtitle={`${name} is damaged or missing.`}
+      photoUrl={part.photoUrl}
+      trailing={<KeyboardArrowDown sx={{ color: grey[700] }} />}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <PartPicture photoUrl={part.photoUrl} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ ...twoLines, fontSize: 16, fontWeight: 700, color: common.black }}>
-            {name}
-          </Typography>
-          <Typography
-            sx={{ ...twoLines, fontSize: 13, color: grey[600] }}
-          >{`${name} is damaged or missing.`}</Typography>
-        </Box>
-        <KeyboardArrowDown sx={{ color: grey[700] }} />
-      </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
         <PillButton testId="part-pass" color={passSelected || passAll ? GREEN : null} onClick={onPass}>
           {l10n.pass.toUpperCase()}
@@ -108,6 +84,6 @@ export function InspectionItemCardView({ part, controller }: InspectionItemCardV
           )}
         </Box>
       )}
-    </Box>
+    </PartCard>
   );
 }

@@ -8,14 +8,12 @@ import {
   type JsonValue,
 } from '../../../../data/models/json_reader';
 import {
+  JobRecord,
+  PartRecord,
   readJobFields,
   readPartFields,
-  writeJobFields,
-  writePartFields,
   type InspectionVehicle,
   type Inspector,
-  type JobFields,
-  type PartFields,
 } from '../../inspection/models/job_record_parts';
 
 /** The repair job's vehicle and inspector carry the same keys as the inspection job's. */
@@ -69,44 +67,18 @@ export class RepairSubParts {
   }
 }
 
-export class RepairParts implements PartFields<RepairSubParts> {
-  constructor(
-    readonly id: string | null,
-    readonly name: string | null,
-    readonly status: string | null,
-    readonly photoUrl: string | null,
-    readonly subParts: RepairSubParts[] | null,
-  ) {}
-
+export class RepairParts extends PartRecord<RepairSubParts> {
   static fromJson(json: unknown): RepairParts {
-    const f = readPartFields(asObject(json, 'part'), RepairSubParts.fromJson);
-    return new RepairParts(f.id, f.name, f.status, f.photoUrl, f.subParts);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writePartFields(this, (sub) => sub.toJson());
+    return new RepairParts(readPartFields(asObject(json, 'part'), RepairSubParts.fromJson));
   }
 }
 
 /** The repair job of a vehicle as "inspection/repair/" answers it. */
-export class VehicleRepairModel implements JobFields<RepairParts> {
-  constructor(
-    readonly id: string | null,
-    readonly status: string | null,
-    readonly vehicle: RepairVehicle | null,
-    readonly inspector: RepairInspector | null,
-    readonly repairman: JsonValue | null,
-    readonly parts: RepairParts[] | null,
-  ) {}
-
+export class VehicleRepairModel extends JobRecord<RepairParts> {
   static fromJson(json: unknown): VehicleRepairModel {
-    return readModel('VehicleRepairModel', () => {
-      const f = readJobFields(asObject(json), RepairParts.fromJson);
-      return new VehicleRepairModel(f.id, f.status, f.vehicle, f.inspector, f.repairman, f.parts);
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeJobFields(this, (part) => part.toJson());
+    return readModel(
+      'VehicleRepairModel',
+      () => new VehicleRepairModel(readJobFields(asObject(json), RepairParts.fromJson)),
+    );
   }
 }

@@ -1,9 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { common } from '@mui/material/colors';
 import type { AvailableRepairOptions } from '../../inspection_repair/models/vehicle_repair_model';
+import { CheckRow } from '../../inspection/widgets/check_row';
 import type { VehicleRepairController } from '../vehicle_repair_controller';
 
 export interface RepairSubItemProps {
@@ -16,22 +12,13 @@ export interface RepairSubItemProps {
 export function RepairSubItem({ option, subPartId, controller }: RepairSubItemProps) {
   const optionId = option.id ?? '';
   const ticked = controller.getOptionStatus(optionId, subPartId);
-  const name = option.name ?? '';
   return (
-    <ButtonBase
+    <CheckRow
       role="radio"
-      aria-checked={ticked}
-      aria-label={name}
-      data-testid="repair-option"
+      checked={ticked}
+      label={option.name ?? ''}
+      testId="repair-option"
       onClick={() => controller.addOrRemoveOtpItems2(optionId, subPartId, !ticked)}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1, px: 1.5 }}
-    >
-      {ticked ? (
-        <CheckCircle sx={{ color: common.black }} />
-      ) : (
-        <RadioButtonUnchecked sx={{ color: common.black }} />
-      )}
-      <Typography sx={{ fontSize: 15, color: common.black, textAlign: 'left' }}>{name}</Typography>
-    </ButtonBase>
+    />
   );
 }
