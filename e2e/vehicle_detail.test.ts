@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
@@ -41,12 +41,20 @@ async function openHome(phone: string): Promise<{ page: Page; token: string }> {
   return { page: await openHomeWithToken(harness, token), token };
 }
 
+// Requests logged before this mark (other tests') are left out.
+let mark = 0;
+
 async function requests(path: string): Promise<LoggedRequest[]> {
   const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
     `requests?path=${encodeURIComponent(path)}`,
   );
-  return list;
+  return list.filter((r) => r.seq > mark);
 }
+
+beforeEach(async () => {
+  const { requests: all } = await harness.control<{ requests: LoggedRequest[] }>('requests');
+  mark = all.at(-1)?.seq ?? 0;
+});
 
 async function nearby(token: string): Promise<NearbyVehicle[]> {
   const answer = await fetch(
