@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, POLICY_FILE } from './src/config/content_security_policy';
-import { OSM_TILE_URL } from './src/config/map_tiles';
+import { contentSecurityPolicy, POLICY_FILE } from './src/config/content_security_policy.ts';
+import { OSM_TILE_URL } from './src/config/map_tiles.ts';
 
 const firebaseSdkDir = fileURLToPath(new URL('./node_modules/firebase/', import.meta.url));
 const workerSdkFiles = ['firebase-app-compat.js', 'firebase-messaging-compat.js'];

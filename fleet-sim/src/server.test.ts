@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -298,6 +298,28 @@ describe('modes, pages and origins', () => {
       expect(await (await get('/%2e%2e/package.json')).text()).not.toContain('"devDependencies"');
     } finally {
       await prod.close();
+    }
+  });
+
+  it('serves hashed build files compressed with a long immutable cache, and the page to be checked each time', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fleet-sim-static-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><div id="root"></div>${' '.repeat(2000)}`);
+    writeFileSync(join(dir, 'assets', 'index-AbC123.js'), `console.log(${JSON.stringify('x'.repeat(5000))})`);
+    const sim = await startSim({ mode: 'test', staticDir: dir });
+    const get = (path: string) => fetch(`${sim.url}${path}`, { headers: { 'Accept-Encoding': 'gzip' } });
+    try {
+      const script = await get('/assets/index-AbC123.js');
+      expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(script.headers.get('content-encoding')).toBe('gzip');
+      expect(await script.text()).toContain('xxxx');
+      for (const path of ['/', '/index.html', '/new-home-screen']) {
+        expect((await get(path)).headers.get('cache-control')).toBe('no-cache');
+      }
+      const api = await get('/api/v1/operation/nearby-vehicles/');
+      expect(api.status).toBe(401);
+    } finally {
+      await sim.close();
     }
   });
 

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -137,6 +138,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
+  // Compressed answers, as a production host would send them over a mobile network.
+  await app.register(fastifyCompress, { global: true });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 20, fields: 1000, fieldSize: 1024 * 1024 },
   });
@@ -228,10 +231,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       !path.startsWith('/__sim/') &&
       !path.startsWith('/ws/') &&
       !path.startsWith('/pages/');
-    if (staticRoot && isAppPage) return reply.sendFile('index.html');
+    if (staticRoot && isAppPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return reply.code(404).send({ detail: 'Not found.' });
   });
-  if (staticRoot) await app.register(fastifyStatic, { root: staticRoot });
+  if (staticRoot) {
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      cacheControl: false,
+      // Hashed build files never change under their name; everything else is checked each time.
+      setHeaders: (reply: FastifyReply, filePath: string) => {
+        const hashed = /[\\/]assets[\\/]/.test(filePath);
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
 
   for (const module of routeModules) await module.register(app, ctx);
   if (withControl) for (const module of controlModules) await module.register(app, ctx);
