@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
-import { apiSignIn, openHomeWithToken } from './support/signed_in';
+import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
 const tokens: string[] = [];
@@ -147,5 +147,55 @@ describe('battery swap in the browser', () => {
     expect(workflows.map((w) => w.status)).toEqual(['COMPLETED']);
     const start = (await workflowRequests()).find((r) => r.path.endsWith('/start/'))!;
     expect(start.fields).toEqual([['vehicle_id', workflows[0].vehicle_id]]);
+  });
+
+  it('opens from the status sheet of a vehicle; back closes it during a countdown and nothing runs on', async () => {
+    const token = await apiSignIn(harness, '+8801711000822');
+    tokens.push(token);
+    // The lock's confirmation never comes: its countdown runs.
+    await harness.control('workflow', { withholdConfirm: { LOCK_BATTERY: 1 } });
+    const page = await openHomeWithToken(harness, token);
+    const answer = await fetch(
+      `${harness.baseUrl}/api/v1/operation/nearby-vehicles/?location=${DHAKA.latitude},${DHAKA.longitude}&limit=100`,
+      { headers: { Authorization: `Token ${token}` } },
+    );
+    // The pill opens the status sheet only for a vehicle that needs no inspection.
+    const vehicle = (
+      (await answer.json()) as {
+        id: string;
+        qr_code: string;
+        inspection_settings?: { inspection_status?: string | null } | null;
+      }[]
+    ).find((v) => (v.inspection_settings?.inspection_status ?? 'NOT_REQUIRED') === 'NOT_REQUIRED')!;
+
+    await page.getByRole('button', { name: 'list' }).click();
+    await page.getByTestId('vehicles-list-page').locator(`[data-qr="${vehicle.qr_code}"]`).first().click();
+    await page.getByTestId('vehicle-detail-sheet').getByTestId('vehicle-detail-pill').click();
+    const modes = page.getByTestId('vehicle-mode-change-sheet');
+    await modes.getByTestId('mode-tile-SWAP_BATTERY').click();
+    await modes.getByTestId('pickup-confirm').click();
+
+    const screen = page.getByTestId('swap-battery-screen');
+    await screen.waitFor();
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('manual-step-dialog').getByRole('button', { name: 'Completed' }).click();
+    const lock = screen.getByTestId('custom-step').nth(2).getByTestId('step-status');
+    await lock.filter({ hasText: /^PROCESSING \(1\d\)$/ }).waitFor();
+    // The countdown's text is grey.
+    expect(await lock.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(158, 158, 158)');
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByTestId('new-home-screen').waitFor();
+    const sent = (await workflowRequests()).map((r) => `${r.method} ${r.fields.map(([, v]) => v).join(',')}`);
+    expect(sent).toEqual(['POST ' + vehicle.id, 'PATCH UNLOCK_BATTERY', 'PATCH LOCK_BATTERY']);
+    // A message for the closed screen leads to nothing either.
+    await harness.control('ws/send', { token, channel: 'workflow', message: { code: 'LOCK_BATTERY' } });
+    await page.waitForTimeout(3000);
+    expect(await workflowRequests()).toHaveLength(3);
+    const { workflows } = await harness.control<{ workflows: { vehicle_id: string; status: string }[] }>(
+      'workflow',
+    );
+    expect(workflows).toEqual([expect.objectContaining({ vehicle_id: vehicle.id, status: 'IN_PROGRESS' })]);
   });
 });
