@@ -17,7 +17,12 @@ beforeAll(async () => {
   harness = await startHarness();
 });
 
-afterEach(() => harness.closePages());
+// Each test starts from the seed, with an empty request log.
+afterEach(async () => {
+  await harness.closePages();
+  await harness.control('reset', {});
+  await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
+});
 
 afterAll(async () => {
   for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
