@@ -71,6 +71,15 @@ describe('bulk pickup in the browser', () => {
     expect(await page.getByTestId('bulk-pickup-count').textContent()).toBe('3 Vehicles');
     expect(await sheet.getAttribute('data-snap')).toBe('low');
 
+    // Dragged up by its handle, it rests at the nearest of its heights.
+    const handle = await page.getByTestId('bulk-pickup-handle').boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y - 250, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => sheet.getAttribute('data-snap'), { timeout: 30_000 }).toBe('middle');
+    await expect.poll(async () => (await sheet.boundingBox())?.height, { timeout: 30_000 }).toBe(400);
+
     // Without a mode nothing is sent: the sheet opens fully and asks for one.
     await sheet.getByRole('button', { name: 'Apply Bulk Action' }).click();
     await page.getByTestId('toast').filter({ hasText: 'Select any vehicle mode to apply' }).waitFor();
