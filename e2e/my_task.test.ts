@@ -202,7 +202,16 @@ describe('release road', () => {
     await screenshot(page, 'my_task_selected');
 
     await list.getByRole('button', { name: 'Bulk Release' }).click();
-    await page.getByTestId('release-spots-list-page').waitFor();
+    const spots = page.getByTestId('release-spots-list-page');
+    await spots.waitFor();
+    // Leaving the spot list reloads the tasks and clears the selection.
+    const loadsBefore = (await requests('/api/v1/operation/task-list/')).length;
+    await spots.getByRole('button', { name: 'Back' }).click();
+    await spots.waitFor({ state: 'detached' });
+    await list.getByTestId('bulk-release-disabled').waitFor();
+    await expect
+      .poll(async () => (await requests('/api/v1/operation/task-list/')).length)
+      .toBe(loadsBefore + 1);
   });
 
   it('a bulk drop with a photo sends the tasks and the picture, then opens the drop summary', async () => {
