@@ -65,6 +65,7 @@ describe('QR scanner', () => {
   it('reads the code off the camera, finds the vehicle and picks it up; the camera then reads it again', async () => {
     const page = await openScanner();
     await sheet(page).waitFor();
+    expect(await page.getByTestId('code-scanner').getAttribute('data-camera')).toBe('paused');
     expect(await sheet(page).getByTestId('pickup-sheet-qr-code').textContent()).toBe(scanned);
     const [lookup] = await requests('/api/v1/operation/vehicle-search-qrcode');
     expect(lookup.query.find(([k]) => k === 'qrcode')?.[1]).toBe(scanned);
