@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { ButtonLoaderWidget } from '../../../widgets/button_loader_widget';
@@ -39,6 +40,6 @@ export function StepActionButton({ label, color, busy = false, onClick }: StepAc
   );
 }
 
-export function ButtonRow({ children }: { children: React.ReactNode }) {
+export function ButtonRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: '12px', py: '12px' }}>{children}</Box>;
 }
