@@ -68,7 +68,8 @@ export function GeoLocationTextView({ coordinates, controller: given, launcher }
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: { xs: 12, sm: 14 },
+          // A place description never fits three lines at 14: it shows at the smallest size, 12.
+          fontSize: address.includes('\n') ? 12 : 14,
           color: '#212121',
           whiteSpace: 'pre-line',
           display: '-webkit-box',

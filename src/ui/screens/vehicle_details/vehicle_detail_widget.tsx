@@ -13,7 +13,7 @@ import { LoaderWidget } from '../../widgets/loader_widget';
 import { ReleaseSpotsListPage } from '../release_spots/release_spots_list_page';
 import { VehicleInspectionScreen } from '../inspection/vehicle_inspection_screen';
 import { VehicleRepairScreen } from '../repair/vehicle_repair_screen';
-import { DraggableSheet } from './draggable_sheet';
+import { DraggableSheet, SheetScrollArea } from './draggable_sheet';
 import { GeoLocationTextView } from './geo_location_text_view';
 import {
   inspectionTarget,
@@ -102,10 +102,10 @@ export function VehicleDetailWidget({
   let body;
   if (own === null || own.phase === 'loading') {
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <SheetScrollArea>
         <DragHandle />
         <VehicleDetailPlaceholder />
-      </Box>
+      </SheetScrollArea>
     );
   } else if (!record || !entity) {
     body = (
@@ -120,7 +120,7 @@ export function VehicleDetailWidget({
     const status = record.inspectionSettings.inspectionStatus;
     body = (
       <>
-        <Box data-testid="vehicle-detail-content" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <SheetScrollArea testId="vehicle-detail-content">
           {needsInspectionRow(record) && status !== null && <InspectionInfoBar status={status} />}
           <DragHandle />
           <BatteryQrRow record={record} l10n={l10n} />
@@ -148,7 +148,7 @@ export function VehicleDetailWidget({
             </Box>
           )}
           <Divider />
-        </Box>
+        </SheetScrollArea>
         <VehicleDetailBottomButton
           record={record}
           isFromRelease={isFromRelease}
