@@ -8,6 +8,7 @@ import { Get, Observable } from '../../../platform/state';
 import { DropOffType, ToastType } from '../../../utils/enums';
 import { Log } from '../../../utils/log';
 import { showToastMsg } from '../../../utils/toast';
+import { forgetHeldBulkDropResults } from '../bulk_drop/bulk_drop_response_screen';
 import { photoFileName } from './photo_naming';
 
 /**
@@ -46,7 +47,11 @@ export interface TakePhotoDeps {
 
 export const defaultPhotoDeps: Omit<TakePhotoDeps, 'close' | 'showBulkDropSummary'> = {
   dropOffVehicle: (taskId, location, photo, name) => repository.dropOffVehicle(taskId, location, photo, name),
-  applyBulkRelease: (tasks, location, photo) => vehicleRepository.applyBulkRelease(tasks, location, photo),
+  applyBulkRelease: (tasks, location, photo) => {
+    // Results of an earlier drop still held must not fill this drop's summary.
+    forgetHeldBulkDropResults();
+    return vehicleRepository.applyBulkRelease(tasks, location, photo);
+  },
   toast: showToastMsg,
   now: () => new Date(),
 };

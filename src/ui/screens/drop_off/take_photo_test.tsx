@@ -8,12 +8,12 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import { common } from '@mui/material/colors';
 import type { TaskItem } from '../../../data/models/task_item';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
+import { openBulkDropResponseScreen } from '../bulk_drop/bulk_drop_response_screen';
 import { camera as appCamera, CameraPreview, type Camera, type CameraView } from '../../../platform/camera';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { useObservable, useObservables } from '../../../platform/state';
 import type { DropOffType } from '../../../utils/enums';
 import { Log } from '../../../utils/log';
-import { openBulkDropSummary } from './bulk_drop_summary';
 import { ProgressOverlay } from './progress_overlay';
 import { defaultPhotoDeps, TakePhotoState, type TakePhotoDeps } from './take_photo_state';
 
@@ -103,7 +103,7 @@ export function TakePhotoTest({ camera, deps, ...args }: TakePhotoTestProps) {
           return navigator.pop(result);
         },
         showBulkDropSummary: (tasks, reservationId, location) =>
-          void openBulkDropSummary(tasks, reservationId, location),
+          void openBulkDropResponseScreen({ tasks, reservationId, location }),
         ...deps,
       }),
   );

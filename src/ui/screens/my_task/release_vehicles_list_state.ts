@@ -5,6 +5,7 @@ import { vehicleRepository } from '../../../data/repository/vehicle_repository';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { BehaviorStream, Get } from '../../../platform/state';
 import { showToast } from '../../../utils/toast';
+import { forgetHeldBulkDropResults } from '../bulk_drop/bulk_drop_response_screen';
 import { HomeController } from '../home/home_controller';
 import { ReleaseVehiclesListController } from './release_vehicles_list_controller';
 import { kitTaskNavigation, type TaskNavigation } from './task_navigation';
@@ -35,7 +36,11 @@ export interface ReleaseVehiclesListStateDeps {
 const defaultDeps: ReleaseVehiclesListStateDeps = {
   home: () => Get.put(HomeController, () => new HomeController()),
   makeController: () => new ReleaseVehiclesListController(),
-  applyBulkRelease: (tasks, location) => vehicleRepository.applyBulkRelease(tasks, location, null),
+  applyBulkRelease: (tasks, location) => {
+    // Results of an earlier drop still held must not fill this drop's summary.
+    forgetHeldBulkDropResults();
+    return vehicleRepository.applyBulkRelease(tasks, location, null);
+  },
   navigation: kitTaskNavigation,
   toast: showToast,
 };

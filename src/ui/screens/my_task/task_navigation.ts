@@ -3,8 +3,8 @@ import type { TaskItem } from '../../../data/models/task_item';
 import type { Vehicle } from '../../../data/models/vehicle';
 import { Get } from '../../../platform/state';
 import { DropOffType } from '../../../utils/enums';
-import { openBulkDropSummary } from '../drop_off/bulk_drop_summary';
 import { DropOffCodeScanner } from '../drop_off/drop_off_code_scanner';
+import { openBulkDropResponseScreen } from '../bulk_drop/bulk_drop_response_screen';
 import { TakePhotoTest } from '../drop_off/take_photo_test';
 import type { PhotoResult } from '../drop_off/take_photo_state';
 import { ReleaseSpotsListPage } from '../release_spots/release_spots_list_page';
@@ -45,7 +45,9 @@ export const kitTaskNavigation = {
   },
 
   /** The bulk drop summary; resolves when it closes. */
-  showBulkDropSummary: openBulkDropSummary,
+  async showBulkDropSummary(tasks: TaskItem[], reservationId: string, location: string): Promise<void> {
+    await openBulkDropResponseScreen({ tasks, reservationId, location });
+  },
 };
 
 export type TaskNavigation = typeof kitTaskNavigation;
