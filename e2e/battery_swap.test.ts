@@ -56,7 +56,7 @@ async function showSwapInProgressMarker(page: Page): Promise<void> {
         if ((await cluster.count()) > 0) await cluster.dispatchEvent('click');
         return false;
       },
-      { timeout: 30000, intervals: [1500] },
+      { timeout: 30000, interval: 1500 },
     )
     .toBe(true);
 }
