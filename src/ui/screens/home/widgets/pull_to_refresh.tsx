@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -7,7 +7,8 @@ export const PULL_THRESHOLD_PX = 64;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
-  children: ReactNode;
+  /** The list, or a function of the element that scrolls it (for lists that draw only the rows in view). */
+  children: ReactNode | ((scroller: RefObject<HTMLDivElement | null>) => ReactNode);
 }
 
 /**
@@ -80,7 +81,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           transform: pull > 0 ? `translateY(${Math.min(pull, PULL_THRESHOLD_PX * 1.5) / 2}px)` : 'none',
         }}
       >
-        {children}
+        {typeof children === 'function' ? children(scroller) : children}
       </Box>
     </Box>
   );

@@ -8,6 +8,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
 import { useObservable } from '../../../../platform/state';
 import { HomePageType } from '../../../../utils/home_screen_mode';
+import { VirtualRows } from '../../../widgets/virtual_rows';
 import { VehicleItem } from '../../ble_screens/wigets/vehicle_list_item_widget';
 import type { NewHomeScreenState } from '../new_home_screen_state';
 import { PullToRefresh } from './pull_to_refresh';
@@ -123,19 +124,23 @@ export function VehiclesListPage({ state, openSearch }: VehiclesListPageProps) {
         </Box>
       )}
       <PullToRefresh onRefresh={() => state.fetchNearByVehicles()}>
-        {vehicles === null ? (
-          <Typography sx={{ textAlign: 'center', mt: 4 }}>{t.thereIsNoVehiclesFound}</Typography>
-        ) : (
-          vehicles.map((vehicle, i) => (
-            <Box
-              key={`${build}:${i}`}
-              onClick={() => home.showVehicleDetailsSheet(vehicle)}
-              sx={{ cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
-            >
-              <VehicleItem vehicle={vehicle} showCheckbox selectionStream={state.selectionStream} />
-            </Box>
-          ))
-        )}
+        {(scroller) =>
+          vehicles === null ? (
+            <Typography sx={{ textAlign: 'center', mt: 4 }}>{t.thereIsNoVehiclesFound}</Typography>
+          ) : (
+            <VirtualRows
+              items={vehicles}
+              scroller={scroller}
+              estimatedRowHeight={72}
+              rowKey={(_vehicle, i) => `${build}:${i}`}
+              renderRow={(vehicle) => (
+                <Box onClick={() => home.showVehicleDetailsSheet(vehicle)} sx={{ cursor: 'pointer' }}>
+                  <VehicleItem vehicle={vehicle} showCheckbox selectionStream={state.selectionStream} />
+                </Box>
+              )}
+            />
+          )
+        }
       </PullToRefresh>
     </Box>
   );

@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode, RefObject } from 'react';
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  /** The element that scrolls the rows. */
+  scroller: RefObject<HTMLElement | null>;
+  /** A row's height before it was measured. */
+  estimatedRowHeight: number;
+  rowKey: (item: T, index: number) => string;
+  renderRow: (item: T, index: number) => ReactNode;
+}
+
+// Before the scroller has been measured (and where nothing measures, as in
+// tests), a phone-sized view.
+const INITIAL_VIEW = { width: 412, height: 860 };
+
+/**
+ * Rows of a long list where only those in view (and a few around) are in the
+ * page: 20 000 vehicles cost what 20 do. Rows may differ in height; each is
+ * measured once drawn.
+ */
+export function VirtualRows<T>({
+  items,
+  scroller,
+  estimatedRowHeight,
+  rowKey,
+  renderRow,
+}: VirtualRowsProps<T>) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => rowKey(items[index], index),
+    initialRect: INITIAL_VIEW,
+    // A scroller with no size yet (or a page that lays nothing out) shows a phone's view of rows.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : INITIAL_VIEW)),
+    // A row not laid out yet keeps its estimate rather than counting as empty.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || estimatedRowHeight,
+    overscan: 6,
+  });
+  return (
+    // Inline styles for the values that change with every scroll: a style rule each would pile up.
+    <Box
+      data-testid="virtual-rows"
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start}px)`,
+          }}
+        >
+          {renderRow(items[row.index], row.index)}
+        </div>
+      ))}
+    </Box>
+  );
+}
