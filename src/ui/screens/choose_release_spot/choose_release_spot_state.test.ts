@@ -3,7 +3,7 @@ import {
   currentReservationId,
   setCurrentReservationId,
 } from '../../../business_logics/services/current_reservation';
-import { Left, Right } from '../../../core/either';
+import { left, right } from '../../../core/either';
 import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
 import { ErrorModel } from '../../../data/network/error_model';
@@ -50,8 +50,8 @@ function setUp(over: Partial<ChooseSpotDeps> = {}) {
     cancel: vi.fn(
       async () => new ResponseObject<string | null>(200, 'Spot reservation is cancelled successfully'),
     ),
-    fetchProfileState: vi.fn(
-      async () => new Left(new ResponseObject(200, { total_amount: 0, reservation: null })),
+    fetchProfileState: vi.fn(async () =>
+      left(new ResponseObject(200, { total_amount: 0, reservation: null })),
     ),
     currentLocation: () => '23.81,90.41',
     currentPosition: () => null,
@@ -183,18 +183,17 @@ describe('the choose-release-spot map', () => {
     await state.getAllNearBySpots();
     await state.claim(state.reservationSpotsModel!.nearByVehicleList[0]);
     const run = state.reserved.value!;
-    deps.fetchProfileState = vi.fn(
-      async () =>
-        new Left(new ResponseObject(200, { total_amount: 0, reservation: { id: 'res-1', name: 'Gulshan' } })),
+    deps.fetchProfileState = vi.fn(async () =>
+      left(new ResponseObject(200, { total_amount: 0, reservation: { id: 'res-1', name: 'Gulshan' } })),
     );
     await state.onCountdownEnd(run);
     expect(deps.wait).toHaveBeenCalledWith(2_000);
     expect(sheets.closeReservedSheet).not.toHaveBeenCalled();
-    deps.fetchProfileState = vi.fn(async () => new Right(new ErrorModel({ detail: 'Server down' })));
+    deps.fetchProfileState = vi.fn(async () => right(new ErrorModel({ detail: 'Server down' })));
     await state.onCountdownEnd(run);
     expect(deps.toast).toHaveBeenLastCalledWith('Server down', true);
-    deps.fetchProfileState = vi.fn(
-      async () => new Left(new ResponseObject(200, { total_amount: 0, reservation: null })),
+    deps.fetchProfileState = vi.fn(async () =>
+      left(new ResponseObject(200, { total_amount: 0, reservation: null })),
     );
     await Promise.all([state.onCountdownEnd(run), state.onCountdownEnd(run)]);
     expect(sheets.closeReservedSheet).toHaveBeenCalledOnce();

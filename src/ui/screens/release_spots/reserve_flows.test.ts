@@ -3,7 +3,7 @@ import {
   currentReservationId,
   setCurrentReservationId,
 } from '../../../business_logics/services/current_reservation';
-import { Left, Right } from '../../../core/either';
+import { left, right, type Either } from '../../../core/either';
 import { ProfileModel } from '../../../data/models/profile_model';
 import { ReservationSpot } from '../../../data/models/reservation_spot';
 import { TaskItem } from '../../../data/models/task_item';
@@ -99,7 +99,7 @@ describe('the reserved sheet', () => {
       cancel: vi.fn(
         async () => new ResponseObject<string | null>(200, 'Spot reservation is cancelled successfully'),
       ),
-      bulkRelease: vi.fn(async () => new Left(new ResponseObject(200, {}))),
+      bulkRelease: vi.fn(async () => left(new ResponseObject(200, {}))),
       profile: () => null,
       reloadProfileState: vi.fn(),
       openTaskList: vi.fn(),
@@ -201,10 +201,10 @@ describe('the reserved sheet', () => {
   });
 
   it.each([
-    ['a 200', new Left(new ResponseObject(200, {})), 1, null],
-    ['a 202', new Left(new ResponseObject(202, {})), 0, null],
-    ['a failure', new Right(new ErrorModel({ detail: 'Task not yours' })), 0, 'Task not yours'],
-    ['a failure without detail', new Right(new ErrorModel()), 0, 'something went wrong'],
+    ['a 200', left(new ResponseObject(200, {})), 1, null],
+    ['a 202', left(new ResponseObject(202, {})), 0, null],
+    ['a failure', right(new ErrorModel({ detail: 'Task not yours' })), 0, 'Task not yours'],
+    ['a failure without detail', right(new ErrorModel()), 0, 'something went wrong'],
   ])('Release with tasks and no photo setting: %s', async (_name, answer, summaries, toast) => {
     const chosen = tasks();
     const { state, deps } = sheet(
@@ -221,11 +221,11 @@ describe('the reserved sheet', () => {
   });
 
   it('a second Release while the first runs sends nothing', async () => {
-    const pending = deferred<Left<ResponseObject>>();
+    const pending = deferred<Either<ResponseObject, ErrorModel>>();
     const { state, deps } = sheet({ bulkRelease: vi.fn(() => pending.promise) }, undefined, tasks());
     const first = state.release();
     await state.release();
-    pending.resolve(new Left(new ResponseObject(200, {})));
+    pending.resolve(left(new ResponseObject(200, {})));
     await first;
     expect(deps.bulkRelease).toHaveBeenCalledOnce();
   });
