@@ -85,9 +85,34 @@ async function closeSheet(page: Page): Promise<void> {
   await sheet(page).waitFor({ state: 'detached' });
 }
 
+async function showList(page: Page): Promise<void> {
+  if (!(await page.getByTestId('vehicles-list-page').isVisible()))
+    await page.getByRole('button', { name: 'list' }).click();
+}
+
+/** The vehicles of `candidates` that the home's list layout shows, in its order. */
+async function listed(page: Page, candidates: NearbyVehicle[]): Promise<NearbyVehicle[]> {
+  await showList(page);
+  const list = page.getByTestId('vehicles-list-page');
+  await list.locator('[data-testid="vehicle-item"]').first().waitFor();
+  const shown = await list
+    .locator('[data-testid="vehicle-item"]')
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.qr ?? ''));
+  return shown.flatMap((qr) => candidates.filter((v) => v.qr_code === qr));
+}
+
+/** Finds the vehicle with `qr` through the vehicle search and opens it from its result row. */
+async function openBySearch(page: Page, qr: string): Promise<void> {
+  await showList(page);
+  await page.getByTestId('vehicles-list-page').getByRole('button', { name: 'Search by QR,IMEI' }).click();
+  await page.getByTestId('vehicle-search-field').fill(qr);
+  await page.locator(`[data-testid="vehicle-search-row"]:has([data-qr="${qr}"])`).click();
+  await sheet(page).getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor();
+}
+
 /** Opens the list layout and taps the row of the vehicle with `qr`. */
 async function openFromList(page: Page, qr: string): Promise<void> {
-  await page.getByRole('button', { name: 'list' }).click();
+  await showList(page);
   const list = page.getByTestId('vehicles-list-page');
   await list.waitFor();
   await list.locator(`[data-qr="${qr}"]`).first().click();
@@ -97,7 +122,7 @@ async function openFromList(page: Page, qr: string): Promise<void> {
 describe('vehicle detail sheet in the browser', () => {
   it('opens from a list row: one details request, the header and the tabs', async () => {
     const { page, token } = await openHome('+8801711000901');
-    const vehicle = (await nearby(token))[0];
+    const [vehicle] = await listed(page, await nearby(token));
     await openFromList(page, vehicle.qr_code);
     const asked = await requests('/api/v1/operation/vehicle-details/');
     expect(asked.map((r) => [r.method, r.path])).toEqual([
@@ -160,9 +185,9 @@ describe('vehicle detail sheet in the browser', () => {
 
   it('locks with its status check, unlocks, rings and switches the throttle, each with its request and toast', async () => {
     const { page, token } = await openHome('+8801711000902');
-    const vehicle = commandable(await nearby(token))[0];
+    const [vehicle] = commandable(await nearby(token));
     expect(vehicle).toBeDefined();
-    await openFromList(page, vehicle.qr_code);
+    await openBySearch(page, vehicle.qr_code);
     const base = `/api/v1/operation/vehicles/${vehicle.id}`;
 
     // Lock: the spinner, the command's answer, about six seconds later one status request, then the result.
@@ -206,7 +231,8 @@ describe('vehicle detail sheet in the browser', () => {
 
   it("a failing command shows its failure text; a second vehicle's sheet does not show the first one's countdown", async () => {
     const { page, token } = await openHome('+8801711000903');
-    const [first, second] = commandable(await nearby(token));
+    const withTiles = (await nearby(token)).filter((v) => v.hardware_status_flags != null);
+    const [first, second] = await listed(page, withTiles);
     await harness.control('faults', {
       method: 'POST',
       path: `operation/vehicles/${first.id}/restart/`,
