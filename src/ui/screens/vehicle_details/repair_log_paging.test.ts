@@ -6,29 +6,20 @@ import { ResponseObject } from '../../../data/network/response_object';
 import { startSimFixture, type SimFixture } from '../../../data/network/testing/sim_fixture';
 import { VehicleRepository } from '../../../data/repository/vehicle_repository';
 import { createSeed } from '../../../../fleet-sim/src/seed';
-import { RepairLogBook, RepairLogPager } from './repair_log_book';
+import { RepairLogPager, RepairLogsTabState } from './repair_log_paging';
 import { repairLogDateText } from './repair_log_date';
+import { VehicleDetailController } from './vehicle_details_controller';
 
-function host() {
-  const toasts: (string | null | undefined)[] = [];
-  let running = 0;
-  return {
-    toasts,
-    get running() {
-      return running;
+function controllerOver(fetch: (vehicleId: string, page: number, offset: number) => Promise<ApiResult>) {
+  const toasts: string[] = [];
+  const controller = new VehicleDetailController({
+    getVehicleLogs: fetch,
+    fetchVehicle: async () => {
+      throw new Error('not asked here');
     },
-    host: {
-      async track<T>(request: () => Promise<T>): Promise<T> {
-        running++;
-        try {
-          return await request();
-        } finally {
-          running--;
-        }
-      },
-      toastFailure: (detail: string | null | undefined) => toasts.push(detail),
-    },
-  };
+    toast: (message) => toasts.push(message),
+  });
+  return { controller, toasts };
 }
 
 const hit = (id: string) => ({
@@ -54,17 +45,16 @@ describe('repair logs over fleet-sim', () => {
     });
     expect(answer.status).toBe(200);
     const repo = new VehicleRepository(new ApiProvider({ apiBaseUrl: fx.apiBaseUrl, toast: () => {} }));
-    const h = host();
-    const pager = new RepairLogPager(
-      new RepairLogBook(h.host, (id, page, offset) => repo.getVehicleLogs(id, page, offset)),
-      vehicleId,
+    const { controller, toasts } = controllerOver((id, page, offset) =>
+      repo.getVehicleLogs(id, page, offset),
     );
+    const pager = new RepairLogPager(controller, vehicleId);
     await pager.start();
     while (pager.moreRows.value) await Promise.all([pager.loadMore(), pager.loadMore()]);
     // The end is reached again: one more request, nothing new.
     await pager.loadMore();
 
-    const rows = pager.book.logList.map((row) => row.id);
+    const rows = pager.rows.map((row) => row.id);
     expect(rows).toHaveLength(95);
     expect(new Set(rows).size).toBe(95);
     const asked = (await fx.requests(`/api/v1/inspection/vehicles/${vehicleId}/repair-logs/`)).map((r) =>
@@ -74,16 +64,15 @@ describe('repair logs over fleet-sim', () => {
       ...Array.from({ length: 10 }, (_, i) => ({ page: `${i + 1}`, limit: '10', offset: `${i * 10}` })),
       { page: '11', limit: '10', offset: '95' },
     ]);
-    expect(h.toasts).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });
 
-describe('RepairLogBook and RepairLogPager', () => {
+describe('repair-log paging', () => {
   it('a failed later page moves neither page nor offset; the next arrival asks for it again', async () => {
-    const h = host();
     const asked: [number, number][] = [];
     let failNext = false;
-    const book = new RepairLogBook(h.host, async (_, page, offset) => {
+    const { controller, toasts } = controllerOver(async (_, page, offset) => {
       asked.push([page, offset]);
       if (failNext) {
         failNext = false;
@@ -91,7 +80,7 @@ describe('RepairLogBook and RepairLogPager', () => {
       }
       return pageOf(ids(offset, 10));
     });
-    const pager = new RepairLogPager(book, 'v1');
+    const pager = new RepairLogPager(controller, 'v1');
     await pager.start();
     failNext = true;
     await pager.loadMore();
@@ -102,45 +91,46 @@ describe('RepairLogBook and RepairLogPager', () => {
       [2, 10],
       [2, 10],
     ]);
-    expect(book.logList).toHaveLength(20);
-    expect(h.toasts).toEqual(['Server error']);
+    expect(pager.rows).toHaveLength(20);
+    expect(toasts).toEqual(['Server error']);
   });
 
-  it('rows already held are not added twice; a short page ends the list for good', async () => {
-    const answers = [pageOf(ids(0, 10)), pageOf([...ids(5, 10)]), pageOf(ids(15, 3)), pageOf(ids(18, 10))];
-    const book = new RepairLogBook(host().host, async () => answers.shift()!);
-    const pager = new RepairLogPager(book, 'v1');
+  it('a failed first page ends the list with no rows', async () => {
+    const { controller } = controllerOver(async () => right(new ErrorModel({ detail: null })));
+    const pager = new RepairLogPager(controller, 'v1');
+    await pager.start();
+    expect([pager.rows.length, pager.moreRows.value]).toEqual([0, false]);
+  });
+
+  it('rows already shown are not shown twice; a short page ends the list for good', async () => {
+    const answers = [pageOf(ids(0, 10)), pageOf(ids(5, 10)), pageOf(ids(15, 3)), pageOf(ids(18, 10))];
+    const { controller } = controllerOver(async () => answers.shift()!);
+    const pager = new RepairLogPager(controller, 'v1');
     await pager.start();
     await pager.loadMore();
-    expect(book.logList.map((r) => r.id)).toEqual(ids(0, 15));
+    expect(pager.rows.map((r) => r.id)).toEqual(ids(0, 15));
     await pager.loadMore();
     expect(pager.moreRows.value).toBe(false);
     await pager.loadMore();
     expect(pager.moreRows.value).toBe(false);
-    expect(book.logList).toHaveLength(28);
+    expect(pager.rows).toHaveLength(28);
   });
 
-  it("a load for another vehicle starts empty, and when it fails the other vehicle's rows are gone", async () => {
-    const h = host();
-    const book = new RepairLogBook(h.host, async (id) =>
-      id === 'a' ? pageOf(ids(0, 10)) : right(new ErrorModel({ detail: null })),
+  it("the tab starts empty for its vehicle, and a failed load shows none of another vehicle's rows", async () => {
+    let release: (r: ApiResult) => void = () => {};
+    const { controller, toasts } = controllerOver((id) =>
+      id === 'a' ? Promise.resolve(pageOf(ids(0, 10))) : new Promise((resolve) => (release = resolve)),
     );
-    expect(await book.getVehicleLogs('a', 1, 0)).toBe(true);
-    expect(book.repairLogs.value?.data).toHaveLength(10);
-    const loading = book.getVehicleLogs('b', 1, 0);
-    expect(book.repairLogs.value).toBeNull();
-    expect(await loading).toBe(false);
-    expect([book.vehicleId, book.repairLogs.value, book.logList.length]).toEqual(['b', null, 0]);
-    expect(h.toasts).toEqual([null]);
-  });
-
-  it('an answer that cannot be read adds nothing and says so', async () => {
-    const h = host();
-    const book = new RepairLogBook(h.host, async () => left(new ResponseObject(200, { data: 'not a list' })));
-    expect(await book.getVehicleLogs('a', 1, 0)).toBe(false);
-    expect(book.logList).toEqual([]);
-    expect(h.toasts).toEqual([null]);
-    expect(h.running).toBe(0);
+    const tab = new RepairLogsTabState(controller);
+    await tab.start('a');
+    expect(tab.rows).toHaveLength(10);
+    const loading = tab.start('b');
+    expect(tab.rows).toEqual([]);
+    release(right(new ErrorModel({ detail: null })));
+    await loading;
+    expect(tab.rows).toEqual([]);
+    expect(controller.repairLogs.value?.data).toHaveLength(10);
+    expect(toasts).toEqual(['something went wrong!']);
   });
 });
 

@@ -8,7 +8,7 @@ import { common } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator } from '../../../platform/navigation';
 import { Get, useObservables } from '../../../platform/state';
-import { repairLogBook, RepairLogPager } from './repair_log_book';
+import { RepairLogPager } from './repair_log_paging';
 import { VehicleDetailController } from './vehicle_details_controller';
 import { repairLogKey, VehicleRepairLogItemView } from './vehicle_repair_log_item_view';
 
@@ -22,17 +22,14 @@ function freshController(): VehicleDetailController {
 export function VehicleLogsFullView({ vehicleId }: { vehicleId: string }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const [{ controller, pager }] = useState(() => {
-    const held = freshController();
-    return { controller: held, pager: new RepairLogPager(repairLogBook(held), vehicleId) };
-  });
+  const [pager] = useState(() => new RepairLogPager(freshController(), vehicleId));
   const [moreRows, , , loading] = useObservables(
     pager.moreRows,
     pager.rowsVersion,
-    pager.book.repairLogs,
-    controller.loading,
+    pager.source.repairLogs,
+    pager.source.loading,
   );
-  const rows = pager.book.logList;
+  const rows = pager.rows;
 
   useEffect(() => {
     void pager.start();

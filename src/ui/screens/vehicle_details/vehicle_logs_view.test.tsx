@@ -4,7 +4,6 @@ import { left } from '../../../core/either';
 import { ResponseObject } from '../../../data/network/response_object';
 import { Navigator, type NavigatorState } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
-import { RepairLogBook } from './repair_log_book';
 import { VehicleDetailController } from './vehicle_details_controller';
 import { VehicleLogsView } from './vehicle_logs_view';
 
@@ -17,12 +16,18 @@ const hits = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ _id: `r${i}`, _source: { repair_title: `Repair ${i}` } }));
 
 async function mount(rows: number) {
-  const controller = Get.put(VehicleDetailController, () => new VehicleDetailController({ toast: () => {} }));
-  const book = new RepairLogBook(controller, async () => left(new ResponseObject(200, { data: hits(rows) })));
+  const controller = Get.put(
+    VehicleDetailController,
+    () =>
+      new VehicleDetailController({
+        toast: () => {},
+        getVehicleLogs: async () => left(new ResponseObject(200, { data: hits(rows) })),
+      }),
+  );
   const service = new NavigationService();
   render(<Navigator navigatorKey={service.navigatorKey} home={() => <p>home</p>} onBackAtRoot={() => {}} />);
   const nav = service.navigatorKey.current as NavigatorState;
-  await act(async () => void nav.push(() => <VehicleLogsView vehicleId="v1" book={book} />));
+  await act(async () => void nav.push(() => <VehicleLogsView vehicleId="v1" />));
   return { controller, nav };
 }
 

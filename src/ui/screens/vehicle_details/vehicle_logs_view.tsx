@@ -7,29 +7,28 @@ import { blue, grey } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator } from '../../../platform/navigation';
 import { Get, useObservables } from '../../../platform/state';
-import { REPAIR_LOG_PAGE, repairLogBook, type RepairLogBook } from './repair_log_book';
+import { REPAIR_LOG_PAGE, RepairLogsTabState } from './repair_log_paging';
 import { VehicleDetailController } from './vehicle_details_controller';
 import { VehicleLogsFullView } from './vehicle_logs_full_view';
 import { repairLogKey, VehicleRepairLogItemView } from './vehicle_repair_log_item_view';
 
 export interface VehicleLogsViewProps {
   vehicleId: string;
-  /** Tests hand in a book over stand-ins. */
-  book?: RepairLogBook;
 }
 
 /** The "Repairs" tab: the first page of repair logs, and "View Details" when that page is full. */
-export function VehicleLogsView({ vehicleId, book: given }: VehicleLogsViewProps) {
+export function VehicleLogsView({ vehicleId }: VehicleLogsViewProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   // The sheet's own controller; kept even when the full list registers a fresh one.
-  const [controller] = useState(() => Get.put(VehicleDetailController, () => new VehicleDetailController()));
-  const book = given ?? repairLogBook(controller);
-  const [loading, page] = useObservables(controller.loading, book.repairLogs);
+  const [state] = useState(
+    () => new RepairLogsTabState(Get.put(VehicleDetailController, () => new VehicleDetailController())),
+  );
+  const [loading] = useObservables(state.source.loading, state.page);
 
   useEffect(() => {
-    void book.getVehicleLogs(vehicleId, 1, 0);
-  }, [book, vehicleId]);
+    void state.start(vehicleId);
+  }, [state, vehicleId]);
 
   if (loading) {
     return (
@@ -38,8 +37,7 @@ export function VehicleLogsView({ vehicleId, book: given }: VehicleLogsViewProps
       </Box>
     );
   }
-  // Rows of another vehicle are never shown here.
-  const rows = book.vehicleId === vehicleId ? (page?.data ?? []) : [];
+  const rows = state.rows;
   return (
     <Box data-testid="repair-logs-tab">
       {rows.map((log, index) => (
