@@ -54,18 +54,30 @@ async function openHome(): Promise<{ page: Page; vehicles: NearbyVehicle[] }> {
 const sheet = (page: Page) => page.getByTestId('vehicle-detail-sheet');
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
+async function showList(page: Page): Promise<void> {
+  if (!(await page.getByTestId('vehicles-list-page').isVisible()))
+    await page.getByRole('button', { name: 'list' }).click();
+}
+
+/** The vehicles of `candidates` that the list layout shows (it draws only the rows in view), in its order. */
+async function listed(page: Page, candidates: NearbyVehicle[]): Promise<NearbyVehicle[]> {
+  await showList(page);
+  const rows = page.getByTestId('vehicles-list-page').locator('[data-testid="vehicle-item"]');
+  await rows.first().waitFor();
+  const shown = await rows.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.qr ?? ''));
+  return shown.flatMap((qr) => candidates.filter((v) => v.qr_code === qr));
+}
+
 async function openSheet(page: Page, qr: string): Promise<void> {
-  await page.getByRole('button', { name: 'list' }).click();
-  const list = page.getByTestId('vehicles-list-page');
-  await list.waitFor();
-  await list.locator(`[data-qr="${qr}"]`).first().click();
+  await showList(page);
+  await page.getByTestId('vehicles-list-page').locator(`[data-qr="${qr}"]`).first().click();
   await sheet(page).getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor();
 }
 
 describe('vehicle detail tabs', () => {
   it('Fault: open and resolved cards; cancel sends nothing, Resolve turns exactly that card resolved', async () => {
     const { page, vehicles } = await openHome();
-    const vehicle = vehicles[0];
+    const [vehicle] = await listed(page, vehicles);
     await harness.control('bike-faults', {
       vehicle_id: vehicle.id,
       faults: [
@@ -111,7 +123,7 @@ describe('vehicle detail tabs', () => {
 
   it('Repairs: a full first page offers the full list, which pages to its end with every log once', async () => {
     const { page, vehicles } = await openHome();
-    const vehicle = vehicles[1];
+    const vehicle = (await listed(page, vehicles))[1];
     await harness.control('repair-logs', { vehicle_id: vehicle.id, count: 95 });
     await openSheet(page, vehicle.qr_code);
     await sheet(page).getByTestId('vehicle-tab-3').click();
@@ -143,7 +155,7 @@ describe('vehicle detail tabs', () => {
 
   it('Change: a status picks the vehicle up, both sheets close and the pending count rises', async () => {
     const { page, vehicles } = await openHome();
-    const vehicle = vehicles.find(
+    const vehicle = (await listed(page, vehicles)).find(
       (v) =>
         !(v.task ?? []).some((t) => t.task_status === 'PICKED') &&
         (v.inspection_settings?.inspection_status ?? 'NOT_REQUIRED') === 'NOT_REQUIRED',
