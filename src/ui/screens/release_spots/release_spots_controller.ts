@@ -4,6 +4,7 @@ import { ReservationSpotsModel } from '../../../data/models/reservation_spots_mo
 import { Controller, Get, Observable } from '../../../platform/state';
 import { Log } from '../../../utils/log';
 import { showToast } from '../../../utils/toast';
+import { logOutToLogin } from './leave_screens';
 
 const FALLBACK_ERROR = 'something went wrong';
 
@@ -12,6 +13,8 @@ export interface ReleaseSpotsDeps {
   getNearByReleaseSpots: (location: string) => Promise<{ statusCode: number | null; data: unknown }>;
   currentLocation: () => string;
   toast: (message: string, isError: boolean) => void;
+  /** A 401: the sign-in is gone. */
+  logOut: () => void;
 }
 
 function defaultDeps(): ReleaseSpotsDeps {
@@ -21,6 +24,7 @@ function defaultDeps(): ReleaseSpotsDeps {
     getNearByReleaseSpots: (location) => repository.getNearByReleaseSpots(location),
     currentLocation: () => app.currentLocation.value,
     toast: showToast,
+    logOut: logOutToLogin,
   };
 }
 
@@ -47,6 +51,7 @@ export class ReleaseSpotsController extends Controller {
       getNearByReleaseSpots: deps.getNearByReleaseSpots ?? base!.getNearByReleaseSpots,
       currentLocation: deps.currentLocation ?? base!.currentLocation,
       toast: deps.toast ?? showToast,
+      logOut: deps.logOut ?? logOutToLogin,
     };
   }
 
@@ -71,6 +76,7 @@ export class ReleaseSpotsController extends Controller {
       typeof answer.data === 'string' && answer.data !== '' ? answer.data : FALLBACK_ERROR,
       true,
     );
+    if (answer.statusCode === 401) this.deps.logOut();
   }
 
   setList(model: ReservationSpotsModel): void {

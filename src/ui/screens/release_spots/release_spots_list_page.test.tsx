@@ -32,6 +32,7 @@ function setUp(props: ReleaseSpotsListPageProps, deps: Partial<ReleaseSpotsDeps>
   const calls = {
     getNearByReleaseSpots: vi.fn(async () => new ResponseObject<unknown>(200, SPOTS)),
     toast: vi.fn(),
+    logOut: vi.fn(),
     ...deps,
   };
   Get.put(ReleaseSpotsController, () => new ReleaseSpotsController({ currentLocation: () => '', ...calls }));
@@ -117,14 +118,16 @@ describe('ReleaseSpotsListPage', () => {
   });
 
   it.each([
-    ['refused', async () => new ResponseObject<unknown>(500, 'Server down'), 'Server down'],
-    ['unanswered', async () => Promise.reject(new Error('offline')), 'something went wrong'],
+    ['refused', async () => new ResponseObject<unknown>(500, 'Server down'), 'Server down', 0],
+    ['unanswered', async () => Promise.reject(new Error('offline')), 'something went wrong', 0],
+    ['answered 401', async () => new ResponseObject<unknown>(401, 'Invalid token.'), 'Invalid token.', 1],
   ])(
     'a first load %s shows its red toast, ends the loader and says no spots were found',
-    async (_n, answer, toast) => {
+    async (_n, answer, toast, logOuts) => {
       const { calls } = setUp({}, { getNearByReleaseSpots: vi.fn(answer) });
       expect(await screen.findByText('There is no release spots found')).toBeInTheDocument();
       expect(calls.toast).toHaveBeenCalledWith(toast, true);
+      expect(calls.logOut).toHaveBeenCalledTimes(logOuts);
     },
   );
 });
