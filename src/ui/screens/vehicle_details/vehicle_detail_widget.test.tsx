@@ -189,6 +189,28 @@ describe('VehicleDetailWidget header and cancel', () => {
     act(() => void nav.pop());
   });
 
+  it.each([
+    [{}, '0%', null],
+    [
+      {
+        battery_charge: 57,
+        tags: [
+          { id: '1', tag: 'Gulshan' },
+          { id: '2', tag: 'Fleet B' },
+        ],
+      },
+      '57%',
+      'Gulshan,Fleet B',
+    ],
+  ])('charge and tags of %j', async (extra, charge, tags) => {
+    const { nav, sim } = mount();
+    await open(nav, sim, 'V1');
+    await act(() => sim.answer('vehicle V1', ok(recordJson('V1', extra))));
+    expect(screen.getByTestId('battery-charge')).toHaveTextContent(charge);
+    const row = screen.queryByTestId('vehicle-tags');
+    expect(row && [...row.querySelectorAll('.MuiChip-label')].map((c) => c.textContent).join(',')).toBe(tags);
+  });
+
   it('while the cancel runs back is refused; its success closes this sheet only, and only while it is open', async () => {
     const { nav, sim } = mount();
     let answer: (r: ReturnType<typeof ok>) => void = () => {};
