@@ -251,6 +251,18 @@ describe('vehicle detail sheet in the browser', () => {
     expect(await tile(page, 'restart').getByTestId('tile-title').textContent()).toBe('Restart');
     expect(await tile(page, 'restart').getAttribute('data-active')).toBe('false');
 
+    // The other countdown tiles of this vehicle: one request each, in the order tapped.
+    for (const name of ['saddle', 'tailbox', 'battery']) {
+      await tile(page, name).click();
+      await expect.poll(() => tile(page, name).getAttribute('data-active')).toBe('true');
+    }
+    const secondBase = `/api/v1/operation/vehicles/${second.id}`;
+    await expect
+      .poll(async () =>
+        (await requests(secondBase)).map((r) => `${r.method} ${r.path.slice(secondBase.length)}`),
+      )
+      .toEqual(['POST /unlock-saddle/', 'POST /unlock-tailbox/', 'POST /battery-unlock/']);
+
     // Back on the first vehicle its countdown is still running.
     await closeSheet(page);
     await page.getByTestId('vehicles-list-page').locator(`[data-qr="${first.qr_code}"]`).first().click();
