@@ -133,16 +133,22 @@ describe('vehicle detail tabs', () => {
     const full = page.getByTestId('repair-logs-full-list');
     await full.waitFor();
     const end = page.getByTestId('repair-logs-end');
-    for (let round = 0; round < 30 && (await end.count()) === 0; round++) {
-      await full.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
+    // Only the rows in view are in the page: gather them while scrolling down to the end.
+    const seen = new Set<string>();
+    const gather = async () => {
+      const ids = await full
+        .getByTestId('repair-log-row')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-log-id') ?? ''));
+      ids.forEach((id) => seen.add(id));
+    };
+    for (let round = 0; round < 200 && (await end.count()) === 0; round++) {
+      await gather();
+      await full.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(100);
     }
     await end.waitFor();
-    const ids = await full
-      .getByTestId('repair-log-row')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-log-id')));
-    expect(ids).toHaveLength(95);
-    expect(new Set(ids).size).toBe(95);
+    await gather();
+    expect(seen.size).toBe(95);
     const pages = (await requests(`/api/v1/inspection/vehicles/${vehicle.id}/repair-logs/`)).map((r) =>
       Object.fromEntries(r.query),
     );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator } from '../../../platform/navigation';
 import { Get, useObservables } from '../../../platform/state';
 import { RepairLogPager } from './repair_log_paging';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { VehicleDetailController } from './vehicle_details_controller';
 import { repairLogKey, VehicleRepairLogItemView } from './vehicle_repair_log_item_view';
 
@@ -30,6 +31,7 @@ export function VehicleLogsFullView({ vehicleId }: { vehicleId: string }) {
     pager.source.loading,
   );
   const rows = pager.rows;
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void pager.start();
@@ -70,12 +72,22 @@ export function VehicleLogsFullView({ vehicleId }: { vehicleId: string }) {
       ) : (
         <Box
           data-testid="repair-logs-full-list"
+          ref={scroller}
           onScroll={onScroll}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '20px' }}
         >
-          {rows.map((log, index) => (
-            <VehicleRepairLogItemView key={repairLogKey(log, index)} log={log} />
-          ))}
+          <VirtualRows
+            items={rows}
+            scroller={scroller}
+            estimatedRowHeight={110}
+            rowKey={repairLogKey}
+            renderRow={(log) => (
+              // Its own formatting context, so the row's margins count in its measured height.
+              <Box sx={{ display: 'flow-root' }}>
+                <VehicleRepairLogItemView log={log} />
+              </Box>
+            )}
+          />
           {moreRows ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
               <CircularProgress data-testid="repair-logs-more" size={28} />
