@@ -77,7 +77,7 @@ async function countdownSeconds(page: Page): Promise<number> {
 }
 
 describe('release spots in the browser', () => {
-  it('drop-off mode: a spot opened from the map is reserved, counts down from 15 minutes and is cancelled', async () => {
+  it('drop-off list: a searched spot is reserved, counts down from 15 minutes, opens its task list and is cancelled', async () => {
     const token = await signIn('+8801711000901');
     const page = await openHomeWithToken(harness, token);
     await page.getByRole('button', { name: 'Dropoff' }).click();
@@ -112,6 +112,16 @@ describe('release spots in the browser', () => {
     const reservation = await profileReservation(token);
     expect(reservation).not.toBeNull();
     await screenshot(page, 'reserved-spot-sheet');
+
+    // "Release" without chosen tasks opens the spot's task list over the sheet, which stays beneath it.
+    await page.mouse.move(200, 100);
+    await page.getByText('Reservation success').waitFor({ state: 'hidden' });
+    await sheet.getByRole('button', { name: 'RELEASE' }).click();
+    const taskList = page.getByTestId('release-vehicles-list-screen');
+    await taskList.getByTestId('release-spot-name').waitFor();
+    expect(await taskList.getByTestId('release-spot-name').textContent()).toContain(spot.name);
+    await taskList.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => taskList.count()).toBe(0);
 
     // Back is refused; "No" keeps everything; "Yes" cancels that very reservation and opens the home anew.
     await page.goBack().catch(() => undefined);
