@@ -81,7 +81,7 @@ export function canvasPicture(
     }
     return fallbackUrl(width, height, fallback.colour, fallback.text);
   };
-  return new MarkerPicture(make, width / PICTURE_DENSITY, height / PICTURE_DENSITY, label);
+  return new MarkerPicture(make, width / PICTURE_DENSITY, height / PICTURE_DENSITY, label, draw);
 }
 
 /** Draws a bitmap and gives its PNG bytes; null when this page has no canvas or cannot encode. */

@@ -16,7 +16,11 @@ import {
   type MapViewListeners,
   type MapViewOptions,
 } from './map_view';
+import { CanvasMarkerLayer } from './canvas_marker_layer';
 import { LeafletMarkerLayer, toLeaflet } from './leaflet_marker_layer';
+
+/** How markers are shown: all on one canvas, or one pooled element each. */
+export type MarkerDrawing = 'canvas' | 'elements';
 
 // The range a phone map offers; Leaflet has no limit of its own without tiles.
 const MIN_ZOOM = 0;
@@ -36,7 +40,7 @@ const PLAIN_BACKGROUND = '#eef0f2';
 /** The map view over Leaflet 1.9, with fractional zoom and an optional tile layer. */
 export class LeafletMapView implements MapViewController {
   readonly map: L.Map;
-  private readonly markerLayer: LeafletMarkerLayer;
+  private readonly markerLayer: CanvasMarkerLayer | LeafletMarkerLayer;
   private polygonLayer = L.layerGroup();
   private locationLayer = L.layerGroup();
   private listeners: MapViewListeners = {};
@@ -44,7 +48,7 @@ export class LeafletMapView implements MapViewController {
   private initialIdle: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  constructor(container: HTMLElement, options: MapViewOptions) {
+  constructor(container: HTMLElement, options: MapViewOptions, markerDrawing: MarkerDrawing = 'elements') {
     this.map = L.map(container, {
       zoomControl: false,
       attributionControl: Boolean(options.tileUrl && options.tileAttribution),
@@ -68,7 +72,8 @@ export class LeafletMapView implements MapViewController {
     this.map.setView(toLeaflet(target), zoom, { animate: false });
     this.polygonLayer.addTo(this.map);
     this.locationLayer.addTo(this.map);
-    this.markerLayer = new LeafletMarkerLayer(this.map);
+    this.markerLayer =
+      markerDrawing === 'canvas' ? new CanvasMarkerLayer(this.map) : new LeafletMarkerLayer(this.map);
     this.setGestures(options.gestures ?? {});
 
     this.map.on('move', this.handleMove);
@@ -93,6 +98,11 @@ export class LeafletMapView implements MapViewController {
   private readonly handleClick = (event: L.LeafletMouseEvent): void => {
     this.listeners.onTap?.(fromLeaflet(event.latlng));
   };
+
+  /** How many markers are drawn (canvas) or have an element (elements) now. */
+  get renderedMarkerCount(): number {
+    return this.markerLayer.renderedCount;
+  }
 
   setMarkers(markers: Iterable<MapViewMarker>): void {
     this.markerLayer.setMarkers(markers);

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import type { LatLng, MapViewMarker, MarkerPicture } from './map_types';
+import { tapMarker } from './marker_tap';
 
 export function toLeaflet(position: LatLng): L.LatLng {
   return L.latLng(position.latitude, position.longitude);
@@ -326,20 +327,7 @@ export class LeafletMarkerLayer {
 
   private tap(id: string): void {
     const entry = this.entries.get(id);
-    if (!entry) return;
-    const spec = entry.spec;
-    if (!spec.consumeTapEvents) {
-      this.map.panTo(entry.latLng, { animate: true });
-      const title = spec.infoWindow?.title;
-      if (title) {
-        const text = spec.infoWindow?.snippet ? `${title}\n${spec.infoWindow.snippet}` : title;
-        L.popup({ closeButton: false, offset: popupOffset(spec) })
-          .setLatLng(entry.latLng)
-          .setContent(escapeText(text))
-          .openOn(this.map);
-      }
-    }
-    spec.onTap?.();
+    if (entry) tapMarker(this.map, entry.spec, entry.latLng);
   }
 }
 
@@ -357,14 +345,4 @@ function nextFrame(run: () => void): number {
 function cancelFrame(handle: number): void {
   if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
   else clearTimeout(handle);
-}
-
-function popupOffset(spec: MapViewMarker): L.Point {
-  const anchor = spec.anchor ?? { x: 0.5, y: 1 };
-  const info = spec.infoWindow?.anchor ?? { x: 0.5, y: 0 };
-  return L.point((info.x - anchor.x) * spec.icon.width, (info.y - anchor.y) * spec.icon.height);
-}
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`).replace(/\n/g, '<br>');
 }

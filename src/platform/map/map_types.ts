@@ -67,10 +67,15 @@ export const CameraUpdates = {
 /** Device pixels per CSS pixel assumed for marker bitmaps (a typical phone screen). */
 export const PICTURE_DENSITY = 2.5;
 
+/** Draws a picture into a bitmap of its full size (display size × PICTURE_DENSITY). */
+export type PicturePainter = (ctx: CanvasRenderingContext2D) => void;
+
 /**
  * A marker picture: an image URL (data: or blob:) with its display size in CSS pixels.
  * Bitmaps are drawn at device resolution and shown at size / PICTURE_DENSITY. The URL
  * may be given as a function: the picture is then only made when a map first shows it.
+ * A picture drawn by code may also carry its painter, so a canvas map draws it
+ * straight at the screen's own density without encoding an image first.
  */
 export class MarkerPicture {
   private source: string | (() => string);
@@ -79,8 +84,9 @@ export class MarkerPicture {
     url: string | (() => string),
     readonly width: number,
     readonly height: number,
-    /** What the picture shows ("vehicle 50", "cluster 12"); for tests and diagnostics. */
+    /** What the picture shows ("vehicle 50", "cluster 12"): pictures of the same label look the same. */
     readonly label = '',
+    readonly paint?: PicturePainter,
   ) {
     this.source = url;
   }

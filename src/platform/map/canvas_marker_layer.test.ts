@@ -1,0 +1,229 @@
+import L from 'leaflet';
+import { CanvasMarkerLayer } from './canvas_marker_layer';
+import type { FrameSource } from './frame_coalescer';
+import { LatLng, type MapViewMarker, MarkerPicture } from './map_types';
+import type { DrawnMarker } from './marker_dev_hook';
+
+const centre = new LatLng(23.81, 90.41);
+
+interface DrawCall {
+  image: unknown;
+  x: number;
+  y: number;
+}
+
+/** A 2D context that records blits; everything else does nothing. */
+function recordingContext(calls: DrawCall[]): CanvasRenderingContext2D {
+  const ctx = {
+    globalAlpha: 1,
+    drawImage: (image: unknown, x: number, y: number) => calls.push({ image, x, y }),
+  };
+  return new Proxy(ctx, {
+    get: (target, key) => (key in target ? target[key as keyof typeof target] : () => undefined),
+    set: (target, key, value) => Reflect.set(target, key, value),
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+/** Frames that only come when the test says so. */
+function manualFrames() {
+  let queue: (() => void)[] = [];
+  const frames: FrameSource = {
+    request: (run) => queue.push(run),
+    cancel: () => undefined,
+  };
+  return {
+    frames,
+    next() {
+      const due = queue;
+      queue = [];
+      for (const run of due) run();
+    },
+  };
+}
+
+const painted: string[] = [];
+function picture(label: string, width = 40, height = 60): MarkerPicture {
+  return new MarkerPicture('data:,unused', width, height, label, () => painted.push(label));
+}
+const red = picture('red');
+const blue = picture('blue', 20, 20);
+
+function marker(id: string, extra: Partial<MapViewMarker> = {}): MapViewMarker {
+  return { id, position: centre, icon: red, consumeTapEvents: true, ...extra };
+}
+
+function setup() {
+  const calls: DrawCall[] = [];
+  painted.length = 0;
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => recordingContext(calls) as never,
+  );
+  Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+  const container = document.createElement('div');
+  Object.defineProperty(container, 'clientWidth', { value: 400 });
+  Object.defineProperty(container, 'clientHeight', { value: 800 });
+  document.body.append(container);
+  const map = L.map(container, { zoomControl: false, zoomSnap: 0 }).setView(
+    [centre.latitude, centre.longitude],
+    16,
+    {
+      animate: false,
+    },
+  );
+  const clock = manualFrames();
+  const layer = new CanvasMarkerLayer(map, clock.frames);
+  const canvas = container.querySelector('canvas')!;
+  const click = (latitude: number, longitude: number, dy = 0) => {
+    const at = map.latLngToContainerPoint([latitude, longitude]);
+    canvas.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: at.x, clientY: at.y + dy }));
+  };
+  const done = () => {
+    layer.dispose();
+    map.remove();
+    container.remove();
+    vi.restoreAllMocks();
+  };
+  /** The next frame comes, and what it asked for runs. */
+  const nextFrame = async () => {
+    clock.next();
+    await settle();
+  };
+  return { map, layer, canvas, calls, clock, click, nextFrame, done };
+}
+
+const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+const hook = () =>
+  (window as unknown as { __qelMarkers: { list(): DrawnMarker[]; tap(id: string): boolean } }).__qelMarkers;
+
+describe('CanvasMarkerLayer', () => {
+  it('sends a tap to the topmost marker under it, and a tap between markers to the map', async () => {
+    const { map, layer, click, nextFrame, done } = setup();
+    const taps: string[] = [];
+    const mapTaps = vi.fn();
+    map.on('click', mapTaps);
+    const tapping = (id: string, extra: Partial<MapViewMarker> = {}) =>
+      marker(id, { onTap: () => taps.push(id), ...extra });
+    const east = new LatLng(centre.latitude, centre.longitude + 0.002);
+    layer.setMarkers([
+      // Listed first but on a higher level: drawn above the two after it.
+      tapping('high', { zIndex: 1 }),
+      tapping('low'),
+      tapping('later'),
+      tapping('hidden', { visible: false, position: east }),
+      tapping('beside', { position: east }),
+    ]);
+    await settle();
+
+    // 10 px above the anchor, inside all three boxes at the centre.
+    click(centre.latitude, centre.longitude, -10);
+    expect(taps).toEqual(['high']);
+    layer.setMarkers([tapping('low'), tapping('later'), tapping('beside', { position: east })]);
+    await nextFrame();
+    click(centre.latitude, centre.longitude, -10);
+    expect(taps).toEqual(['high', 'later']);
+    // The hidden marker takes no tap; the one beside it at the same place does.
+    click(east.latitude, east.longitude, -30);
+    expect(taps).toEqual(['high', 'later', 'beside']);
+    expect(mapTaps).not.toHaveBeenCalled();
+
+    // Between the two places, and just below an anchor (outside the picture): the map's.
+    click(centre.latitude, centre.longitude + 0.001, -10);
+    click(centre.latitude, centre.longitude, 3);
+    expect(taps).toHaveLength(3);
+    expect(mapTaps).toHaveBeenCalledTimes(2);
+
+    // The development hook lists what is drawn, bottom first, and taps by id.
+    expect(
+      hook()
+        .list()
+        .map((m) => `${m.id}:${m.label}`),
+    ).toEqual(['low:red', 'later:red', 'beside:red']);
+    expect(hook().tap('low')).toBe(true);
+    expect(hook().tap('nothing')).toBe(false);
+    expect(taps).toEqual(['high', 'later', 'beside', 'low']);
+    done();
+    expect(hook().list()).toEqual([]);
+  });
+
+  it('draws only the markers inside the view and its margin, sharp at the device pixel ratio', async () => {
+    const { map, layer, canvas, calls, nextFrame, done } = setup();
+    const offView = map.containerPointToLatLng([400 + 150, 400]);
+    const nearEdge = map.containerPointToLatLng([400 + 50, 400]);
+    layer.setMarkers([
+      marker('in'),
+      marker('margin', { position: new LatLng(nearEdge.lat, nearEdge.lng), icon: blue }),
+      marker('off', { position: new LatLng(offView.lat, offView.lng) }),
+      marker('far', { position: new LatLng(-33.86, 151.21) }),
+      marker('gone', { visible: false }),
+    ]);
+    await settle();
+    expect(layer.renderedCount).toBe(2);
+    expect(calls).toHaveLength(2);
+    // Twice the CSS size, view plus the margin on each side; each blit on whole device pixels.
+    expect([canvas.width, canvas.height]).toEqual([(400 + 192) * 2, (800 + 192) * 2]);
+    expect(calls.every((c) => Number.isInteger(c.x) && Number.isInteger(c.y))).toBe(true);
+    const [inside] = calls;
+    expect((inside.image as HTMLCanvasElement).width).toBe(80);
+
+    // Panned over: the one that was off the view is drawn now, the first one is not.
+    calls.length = 0;
+    map.panBy([400, 0], { animate: false });
+    await nextFrame();
+    expect(
+      hook()
+        .list()
+        .map((m) => m.id),
+    ).toEqual(['margin', 'off']);
+    expect(calls).toHaveLength(2);
+    done();
+  });
+
+  it('redraws once per frame for a burst of moves and marker updates', async () => {
+    const { map, layer, clock, done } = setup();
+    layer.setMarkers([marker('a')]);
+    await settle();
+    expect(layer.redrawCount).toBe(1);
+
+    // A burst inside one task: one redraw at its end.
+    clock.next();
+    for (let i = 0; i < 20; i++) map.panBy([5, 0], { animate: false });
+    layer.setMarkers([marker('a'), marker('b')]);
+    await settle();
+    expect(layer.redrawCount).toBe(2);
+
+    // More asks in the same frame wait for the next one, and run there once.
+    for (let i = 0; i < 5; i++) {
+      map.setView(map.getCenter(), 15 - i, { animate: false });
+      await settle();
+    }
+    expect(layer.redrawCount).toBe(2);
+    clock.next();
+    expect(layer.redrawCount).toBe(3);
+    // Nothing more asked: the next frame draws nothing.
+    clock.next();
+    clock.next();
+    expect(layer.redrawCount).toBe(3);
+    done();
+  });
+
+  it('draws each look into a bitmap once, however many markers show it and however often they are redrawn', async () => {
+    const { map, layer, calls, nextFrame, done } = setup();
+    const many = Array.from({ length: 50 }, (_, i) =>
+      marker(`m${i}`, {
+        icon: i % 2 ? red : blue,
+        position: new LatLng(centre.latitude + i * 1e-5, centre.longitude),
+      }),
+    );
+    layer.setMarkers(many);
+    await settle();
+    expect(painted.sort()).toEqual(['blue', 'red']);
+    // A new picture object of the same look shares the bitmap.
+    layer.setMarkers([...many, marker('again', { icon: picture('red') })]);
+    map.panBy([10, 10], { animate: false });
+    await nextFrame();
+    expect(painted).toHaveLength(2);
+    expect(calls).toHaveLength(50 + 51);
+    expect(new Set(calls.map((c) => c.image)).size).toBe(2);
+    done();
+  });
+});

@@ -1,0 +1,285 @@
+import L from 'leaflet';
+import { browserFrames, FrameCoalescer, type FrameSource } from './frame_coalescer';
+import type { MapViewMarker } from './map_types';
+import { MarkerBitmaps } from './marker_bitmaps';
+import { type DrawnMarker, registerMarkerLayer } from './marker_dev_hook';
+import { tapMarker } from './marker_tap';
+
+interface Entry {
+  spec: MapViewMarker;
+  latLng: L.LatLng;
+  /** Position in zoom-0 world pixels; a zoom only scales it. */
+  wx: number;
+  wy: number;
+}
+
+/** A marker as last drawn: its picture's box in CSS pixels of the canvas. */
+interface Drawn {
+  entry: Entry;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** CSS pixels drawn beyond each side of the view, so a pan shows no empty edge before the next frame. */
+export const CANVAS_MARGIN = 96;
+const PANE = 'qelMarkerCanvas';
+
+interface DragState {
+  moved?(): boolean;
+}
+
+interface ZoomOrigin {
+  _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point;
+}
+
+/**
+ * Every marker of a map on one canvas over it. The canvas sits in the map's
+ * pane, so a pan carries what was drawn along until the next frame redraws it
+ * around the new view; moves, zooms and marker updates are coalesced into at
+ * most one redraw per frame, and only markers inside the view and its margin
+ * are drawn. Taps are matched against the boxes as drawn, topmost first; a
+ * tap that hits none goes on to the map.
+ */
+export class CanvasMarkerLayer {
+  private entries = new Map<string, Entry>();
+  /** Bottom to top. */
+  private order: Entry[] = [];
+  private drawn: Drawn[] = [];
+  private readonly canvas: HTMLCanvasElement;
+  private readonly bitmaps: MarkerBitmaps;
+  private readonly redraws: FrameCoalescer;
+  private readonly unregister: () => void;
+  /** Where the canvas stood (layer pixels), and the zoom and pixel origin it was drawn at. */
+  private drawnAt: { topLeft: L.Point; zoom: number; origin: L.Point } | null = null;
+  private zooming = false;
+  /** How many times the markers have been drawn. */
+  redrawCount = 0;
+
+  constructor(
+    private readonly map: L.Map,
+    frames: FrameSource = browserFrames,
+  ) {
+    const pane = map.getPane(PANE) ?? map.createPane(PANE);
+    pane.style.zIndex = '600';
+    this.canvas = L.DomUtil.create('canvas', 'qel-marker-canvas leaflet-zoom-animated', pane);
+    this.bitmaps = new MarkerBitmaps(() => this.redraws.request());
+    this.redraws = new FrameCoalescer(() => this.draw(), frames);
+    this.canvas.addEventListener('click', this.handleClick);
+    this.canvas.addEventListener('dblclick', this.handleDoubleClick);
+    this.canvas.addEventListener('mousemove', this.handlePointerMove);
+    map.on('move zoom viewreset resize', this.handleViewChange);
+    map.on('zoomanim', this.handleZoomAnimation);
+    this.unregister = registerMarkerLayer({
+      drawnMarkers: () => this.shownMarkers().map(({ marker }) => marker),
+      tapDrawnMarker: (id) => {
+        const found = this.shownMarkers().find(({ marker }) => marker.id === id);
+        if (found) tapMarker(this.map, found.drawn.entry.spec, found.drawn.entry.latLng);
+        return found !== undefined;
+      },
+    });
+  }
+
+  /** How many markers the last redraw drew. */
+  get renderedCount(): number {
+    return this.drawn.length;
+  }
+
+  /** How many distinct pictures have been drawn into bitmaps. */
+  get pictureDrawCount(): number {
+    return this.bitmaps.drawCount;
+  }
+
+  setMarkers(markers: Iterable<MapViewMarker>): void {
+    const previous = this.entries;
+    const next = new Map<string, Entry>();
+    const order: Entry[] = [];
+    let layered = false;
+    for (const spec of markers) {
+      // One marker per id: a later one with the same id replaces the earlier.
+      const taken = next.get(spec.id);
+      if (taken) {
+        this.update(taken, spec);
+        continue;
+      }
+      const old = previous.get(spec.id);
+      const entry = old ? this.update(old, spec) : this.newEntry(spec);
+      next.set(spec.id, entry);
+      order.push(entry);
+      if ((spec.zIndex ?? 0) !== 0) layered = true;
+    }
+    // Stable: markers of one level keep their order, later ones on top.
+    if (layered) order.sort((a, b) => (a.spec.zIndex ?? 0) - (b.spec.zIndex ?? 0));
+    this.entries = next;
+    this.order = order;
+    this.redraws.request();
+  }
+
+  /** After the camera came to rest: draws what came near the view. */
+  refreshVisible(): void {
+    this.redraws.request();
+  }
+
+  clear(): void {
+    this.setMarkers([]);
+  }
+
+  dispose(): void {
+    this.redraws.stop();
+    this.unregister();
+    this.map.off('move zoom viewreset resize', this.handleViewChange);
+    this.map.off('zoomanim', this.handleZoomAnimation);
+    this.canvas.removeEventListener('click', this.handleClick);
+    this.canvas.removeEventListener('dblclick', this.handleDoubleClick);
+    this.canvas.removeEventListener('mousemove', this.handlePointerMove);
+    this.canvas.remove();
+    this.entries.clear();
+    this.order = [];
+    this.drawn = [];
+    this.bitmaps.clear();
+  }
+
+  private newEntry(spec: MapViewMarker): Entry {
+    const latLng = L.latLng(spec.position.latitude, spec.position.longitude);
+    const world = this.map.project(latLng, 0);
+    return { spec, latLng, wx: world.x, wy: world.y };
+  }
+
+  private update(entry: Entry, spec: MapViewMarker): Entry {
+    if (entry.spec !== spec && !entry.spec.position.equals(spec.position)) {
+      entry.latLng = L.latLng(spec.position.latitude, spec.position.longitude);
+      const world = this.map.project(entry.latLng, 0);
+      entry.wx = world.x;
+      entry.wy = world.y;
+    }
+    entry.spec = spec;
+    return entry;
+  }
+
+  private draw(): void {
+    // Mid-animation the canvas is being scaled to the new zoom; it is redrawn when the zoom lands.
+    if (this.zooming) return;
+    const map = this.map;
+    const size = map.getSize();
+    const ctx = this.canvas.getContext('2d');
+    this.redrawCount += 1;
+    this.drawn = [];
+    if (!ctx || size.x <= 0 || size.y <= 0) return;
+    const density = window.devicePixelRatio || 1;
+    const cssWidth = size.x + 2 * CANVAS_MARGIN;
+    const cssHeight = size.y + 2 * CANVAS_MARGIN;
+    const pixelWidth = Math.round(cssWidth * density);
+    const pixelHeight = Math.round(cssHeight * density);
+    const canvas = this.canvas;
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+      canvas.style.width = `${cssWidth}px`;
+      canvas.style.height = `${cssHeight}px`;
+    } else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    }
+    const topLeft = map.containerPointToLayerPoint([-CANVAS_MARGIN, -CANVAS_MARGIN]).round();
+    L.DomUtil.setPosition(canvas, topLeft);
+    const zoom = map.getZoom();
+    const origin = map.getPixelOrigin();
+    this.drawnAt = { topLeft, zoom, origin };
+    const scale = map.getZoomScale(zoom, 0);
+    const offsetX = -origin.x - topLeft.x;
+    const offsetY = -origin.y - topLeft.y;
+    let alpha = 1;
+    ctx.globalAlpha = 1;
+    for (const entry of this.order) {
+      const spec = entry.spec;
+      if (spec.visible === false) continue;
+      const icon = spec.icon;
+      const anchor = spec.anchor ?? { x: 0.5, y: 1 };
+      const x = entry.wx * scale + offsetX - anchor.x * icon.width;
+      const y = entry.wy * scale + offsetY - anchor.y * icon.height;
+      if (x > cssWidth || y > cssHeight || x + icon.width < 0 || y + icon.height < 0) continue;
+      const bitmap = this.bitmaps.get(icon, density);
+      if (!bitmap) continue;
+      const opacity = spec.alpha ?? 1;
+      if (opacity <= 0) continue;
+      if (opacity !== alpha) ctx.globalAlpha = alpha = opacity;
+      // Whole device pixels, bitmap 1:1: sharp at any density.
+      const px = Math.round(x * density);
+      const py = Math.round(y * density);
+      ctx.drawImage(bitmap, px, py);
+      this.drawn.push({ entry, x: px / density, y: py / density, width: icon.width, height: icon.height });
+    }
+  }
+
+  /** The topmost drawn marker under the pointer. */
+  private hitTest(event: MouseEvent): Drawn | null {
+    const at = this.drawnAt;
+    if (!at) return null;
+    // The canvas moved with the map since it was drawn: layer pixels map onto it as they were.
+    const point = this.map.mouseEventToLayerPoint(event).subtract(at.topLeft);
+    for (let i = this.drawn.length - 1; i >= 0; i--) {
+      const d = this.drawn[i];
+      if (point.x >= d.x && point.x <= d.x + d.width && point.y >= d.y && point.y <= d.y + d.height) return d;
+    }
+    return null;
+  }
+
+  /** Drawn markers whose centre is inside the shown map, with page coordinates. */
+  private shownMarkers(): { marker: DrawnMarker; drawn: Drawn }[] {
+    this.redraws.flushNow();
+    const canvas = this.canvas;
+    if (
+      !canvas.isConnected ||
+      (canvas.checkVisibility && !canvas.checkVisibility({ visibilityProperty: true }))
+    ) {
+      return [];
+    }
+    const view = this.map.getContainer().getBoundingClientRect();
+    const size = this.map.getSize();
+    const box = canvas.getBoundingClientRect();
+    const shown: { marker: DrawnMarker; drawn: Drawn }[] = [];
+    for (const drawn of this.drawn) {
+      const x = box.left + drawn.x + drawn.width / 2;
+      const y = box.top + drawn.y + drawn.height / 2;
+      if (x < view.left || x > view.left + size.x || y < view.top || y > view.top + size.y) continue;
+      shown.push({ marker: { id: drawn.entry.spec.id, label: drawn.entry.spec.icon.label, x, y }, drawn });
+    }
+    return shown;
+  }
+
+  private readonly handleViewChange = (event: L.LeafletEvent): void => {
+    if (event.type === 'zoom' || event.type === 'viewreset') this.zooming = false;
+    this.redraws.request();
+  };
+
+  /** Scales what was drawn towards the zoom the animation ends at, as the map's own layers do. */
+  private readonly handleZoomAnimation = (event: L.ZoomAnimEvent): void => {
+    const at = this.drawnAt;
+    if (!at) return;
+    this.zooming = true;
+    const scale = this.map.getZoomScale(event.zoom, at.zoom);
+    const newOrigin = (this.map as unknown as ZoomOrigin)._getNewPixelOrigin(event.center, event.zoom);
+    const offset = at.topLeft.add(at.origin).multiplyBy(scale).subtract(newOrigin);
+    L.DomUtil.setTransform(this.canvas, offset, scale);
+  };
+
+  private readonly handleClick = (event: MouseEvent): void => {
+    const hit = this.hitTest(event);
+    if (!hit) return;
+    // The tap belongs to the marker, not to the map underneath.
+    event.stopPropagation();
+    // A drag that began on a marker is a pan, not a tap.
+    if ((this.map.dragging as DragState | undefined)?.moved?.()) return;
+    tapMarker(this.map, hit.entry.spec, hit.entry.latLng);
+  };
+
+  private readonly handleDoubleClick = (event: MouseEvent): void => {
+    if (this.hitTest(event)) event.stopPropagation();
+  };
+
+  private readonly handlePointerMove = (event: MouseEvent): void => {
+    const cursor = this.hitTest(event) ? 'pointer' : '';
+    if (this.canvas.style.cursor !== cursor) this.canvas.style.cursor = cursor;
+  };
+}
