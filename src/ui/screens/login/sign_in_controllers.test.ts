@@ -1,4 +1,10 @@
-import { ACCESS_TOKEN_KEY, FCM_TOKEN_KEY, HiveServices, getAccessToken, setAccessToken } from '../../../business_logics/services/hive_services';
+import {
+  ACCESS_TOKEN_KEY,
+  FCM_TOKEN_KEY,
+  HiveServices,
+  getAccessToken,
+  setAccessToken,
+} from '../../../business_logics/services/hive_services';
 import { OnboardingRepository } from '../../../data/repository/onboarding_repository';
 import { OtpController } from '../otp_page/otp_controller';
 import { LoginController } from './login_controller';
@@ -22,10 +28,19 @@ describe('OnboardingRepository', () => {
     await repository.sendOtpTo('+8801711000001');
     await repository.verifyOtpTo('+8801711000001', '1234');
     expect(api.posts).toEqual([
-      { path: 'core/send-sms/', data: { phone_number: '+8801711000001', user_type: 'OPERATOR', fcm_id: 'push-1' } },
+      {
+        path: 'core/send-sms/',
+        data: { phone_number: '+8801711000001', user_type: 'OPERATOR', fcm_id: 'push-1' },
+      },
       {
         path: 'core/login/',
-        data: { phone_number: '+8801711000001', login_type: 'PN', smsotp: '1234', fcm_registration_id: 'push-1', user_type: 'OPERATOR' },
+        data: {
+          phone_number: '+8801711000001',
+          login_type: 'PN',
+          smsotp: '1234',
+          fcm_registration_id: 'push-1',
+          user_type: 'OPERATOR',
+        },
       },
     ]);
   });
@@ -38,19 +53,19 @@ describe('OnboardingRepository', () => {
 
 describe('LoginController.sendOtp', () => {
   it.each([
-    [{ success: true, detail: 'sent' }, true],
-    [{ success: false }, false],
-    [{ detail: 'no flag' }, false],
-    [['not', 'an', 'object'], false],
-    ['text', false],
-  ])('answer %j → isOtpSent %s, no toast', async (body, sent) => {
+    [{ success: true, detail: 'sent' }, true, []],
+    [{ success: false }, false, []],
+    [{ detail: 'no flag' }, false, []],
+    [['not', 'an', 'object'], false, ['something went wrong!']],
+    ['text', false, ['something went wrong!']],
+  ])('answer %j → isOtpSent %s, toasts %j', async (body, sent, shown) => {
     const controller = new LoginController(new OnboardingRepository(api.provider));
     api.answerOk(body);
     await controller.sendOtp('+8801711000001');
     expect(controller.isOtpSent.value).toBe(sent);
     expect(controller.sentPhoneNumber).toBe(sent ? '+8801711000001' : null);
     expect(controller.loading.value).toBe(false);
-    expect(toasts.messages).toEqual([]);
+    expect(toasts.messages).toEqual(shown);
   });
 
   it.each([
@@ -90,18 +105,20 @@ describe('OtpController.verifyOtpTo', () => {
     expect(getAccessToken()).toBe('tok-1');
   });
 
-  it.each([[{ api_token: '' }], [{}], [{ api_token: 5 }], ['<html>']])(
-    'answer %j stores nothing and shows nothing',
-    async (body) => {
-      const controller = new OtpController(new OnboardingRepository(api.provider));
-      api.answerOk(body);
-      await controller.verifyOtpTo('+8801', '1234');
-      expect(controller.isOtpVerified.value).toBe(false);
-      expect(HiveServices.getData(ACCESS_TOKEN_KEY)).toBeNull();
-      expect(getAccessToken()).toBeNull();
-      expect(toasts.messages).toEqual([]);
-    },
-  );
+  it.each([
+    [{ api_token: '' }, []],
+    [{}, ['something went wrong!']],
+    [{ api_token: 5 }, ['something went wrong!']],
+    ['<html>', ['something went wrong!']],
+  ])('answer %j stores nothing; an unreadable one toasts the fallback text', async (body, shown) => {
+    const controller = new OtpController(new OnboardingRepository(api.provider));
+    api.answerOk(body);
+    await controller.verifyOtpTo('+8801', '1234');
+    expect(controller.isOtpVerified.value).toBe(false);
+    expect(HiveServices.getData(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(getAccessToken()).toBeNull();
+    expect(toasts.messages).toEqual(shown);
+  });
 
   it('a failure toasts the message; closing clears the flags', async () => {
     const controller = new OtpController(new OnboardingRepository(api.provider));
@@ -111,6 +128,10 @@ describe('OtpController.verifyOtpTo', () => {
     api.answerOk({ api_token: 't' });
     await controller.verifyOtpTo('+8801', '1234');
     controller.onClose();
-    expect([controller.loading.value, controller.isOtpVerified.value, controller.otpVerifyResponse.value]).toEqual([false, false, null]);
+    expect([
+      controller.loading.value,
+      controller.isOtpVerified.value,
+      controller.otpVerifyResponse.value,
+    ]).toEqual([false, false, null]);
   });
 });
