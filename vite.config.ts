@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, POLICY_FILE } from './src/config/content_security_policy.ts';
 import { OSM_TILE_URL } from './src/config/map_tiles.ts';
 
@@ -85,8 +86,37 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * A service worker that precaches the built app, so the installed app opens
+ * with no network (and shows its "No Internet" dialog). Server answers are
+ * never cached; a new version waits and takes over at the next start.
+ */
+function offlineApp() {
+  return VitePWA({
+    injectRegister: false,
+    manifest: false,
+    registerType: 'prompt',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest,json,txt}'],
+      globIgnores: ['firebase-messaging-sw.js', 'firebase-sdk/**'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [
+        /^\/api\//,
+        /^\/ws\//,
+        /^\/__sim\//,
+        /^\/pages\//,
+        /^\/geocoding\//,
+        /^\/dashboard\//,
+      ],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), firebaseWorkerSdk(), securityPolicy()],
+  plugins: [react(), firebaseWorkerSdk(), securityPolicy(), offlineApp()],
   server: { host: '127.0.0.1', port: 5173 },
   test: {
     testTimeout: 20000,

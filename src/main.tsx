@@ -6,6 +6,7 @@ import { isDevelopmentBuild } from './config';
 import { ApiProvider } from './data/network/api_provider';
 import { sl } from './di/service_locator';
 import { CrashErrorBoundary, crashReporter, standInCrashReporter } from './platform/crash';
+import { registerOfflineApp } from './platform/offline';
 
 async function main(): Promise<void> {
   document.title = 'QEL';
@@ -18,12 +19,20 @@ async function main(): Promise<void> {
     // Lets a browser test make the app send one signed-in GET; only success or failure comes back.
     Object.defineProperty(window, '__qelDev', {
       value: Object.freeze({
-        get: (path: string) => sl.get(ApiProvider).get(path).then((result) => result.isLeft),
+        get: (path: string) =>
+          sl
+            .get(ApiProvider)
+            .get(path)
+            .then((result) => result.isLeft),
       }),
     });
   }
+  void registerOfflineApp(undefined, import.meta.env.BASE_URL);
   createRoot(document.getElementById('root')!).render(
-    <CrashErrorBoundary reporter={crashReporter} fallback={() => <p style={{ padding: 24 }}>Something went wrong</p>}>
+    <CrashErrorBoundary
+      reporter={crashReporter}
+      fallback={() => <p style={{ padding: 24 }}>Something went wrong</p>}
+    >
       <QelApp />
     </CrashErrorBoundary>,
   );
