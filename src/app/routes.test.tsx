@@ -1,10 +1,12 @@
 import { setUpServiceLocators } from '../di/service_locator';
 import { Get } from '../platform/state';
-import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
-import { MyTaskScreen } from '../ui/screens/my_task/my_task_screen';
-import { CodeScanner } from '../ui/screens/scanner/code_scanner';
-import { EnterBikeIdScreen } from '../ui/screens/scanner/enter_bike_id_screen';
-import { VehicleSearchScreen } from '../ui/screens/vehicle_search/vehicle_search_screen';
+import {
+  CodeScanner,
+  EnterBikeIdScreen,
+  MyTaskScreen,
+  NewHomeScreen,
+  VehicleSearchScreen,
+} from '../ui/screens/lazy_screens';
 import { appRoutes } from './routes';
 import { ScannerPageArgument } from './scanner_page_argument';
 

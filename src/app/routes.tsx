@@ -1,13 +1,15 @@
 import type { RouteTable } from '../platform/navigation';
-import { BLEScreen } from '../ui/screens/ble_screens/ble_screen';
-import { NewHomeScreen } from '../ui/screens/home/new_home_screen';
-import { LoginScreen } from '../ui/screens/login/login_screen';
-import { MyTaskScreen } from '../ui/screens/my_task/my_task_screen';
-import { OTPVerifyScreen } from '../ui/screens/otp_page/otp_verify_screen';
-import { CodeScanner } from '../ui/screens/scanner/code_scanner';
-import { EnterBikeIdScreen } from '../ui/screens/scanner/enter_bike_id_screen';
+import {
+  BLEScreen,
+  CodeScanner,
+  EnterBikeIdScreen,
+  LoginScreen,
+  MyTaskScreen,
+  NewHomeScreen,
+  OTPVerifyScreen,
+  VehicleSearchScreen,
+} from '../ui/screens/lazy_screens';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
-import { VehicleSearchScreen } from '../ui/screens/vehicle_search/vehicle_search_screen';
 
 /** The named routes of the root navigator; every route builds a fresh screen. */
 export const appRoutes: RouteTable = {

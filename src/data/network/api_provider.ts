@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { NavigationService } from '../../app/navigation_service';
 import { authorizationValue, currentSession } from '../../business_logics/services/hive_services';
 import { config } from '../../config';
@@ -15,7 +14,7 @@ import { appendQuery, type QueryParams } from './query_encoder';
 import { ResponseObject } from './response_object';
 import { signOutOn401, type LoginNavigation } from './sign_out_on_401';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from './time_limits';
-import { createHttpClient, send, type HttpMethod } from './transport';
+import { createHttpClient, send, type HttpClient, type HttpMethod } from './transport';
 import { joinUrl } from './url';
 
 export type ApiResult = Either<ResponseObject, ErrorModel>;
@@ -46,7 +45,7 @@ function bodyForLog(error: unknown): unknown {
  * PATCH stays silent. No operation throws.
  */
 export class ApiProvider {
-  private readonly http: AxiosInstance = createHttpClient();
+  private readonly http: HttpClient = createHttpClient();
   private readonly apiBaseUrl: string;
   private readonly limits: TimeLimits;
   private navigation: LoginNavigation | null;

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { DioExceptionType, TransportError, type HttpAnswer } from './dio_exceptions';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from './time_limits';
 
@@ -11,22 +11,49 @@ export interface HttpRequest {
   body?: FormData;
 }
 
-/** A client of our own; status checks, decoding and time limits are done in `send`. */
-export function createHttpClient(): AxiosInstance {
-  return axios.create({
-    timeout: 0,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-    maxRedirects: 5,
+type AxiosModule = typeof import('axios');
+
+// The HTTP library is a chunk of its own: it is fetched in the background as
+// soon as a client is made (at start-up), so the first page does not wait for it.
+let axiosModule: Promise<AxiosModule> | null = null;
+
+function loadAxios(): Promise<AxiosModule> {
+  axiosModule ??= import('axios').catch((error: unknown) => {
+    axiosModule = null;
+    throw error;
   });
+  return axiosModule;
+}
+
+/** What `send` needs of a client. */
+export interface HttpClient {
+  request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+}
+
+/** A client of our own; status checks, decoding and time limits are done in `send`. */
+export function createHttpClient(): HttpClient {
+  let instance: AxiosInstance | null = null;
+  loadAxios().catch(() => undefined);
+  return {
+    async request<T>(config: AxiosRequestConfig) {
+      instance ??= (await loadAxios()).default.create({
+        timeout: 0,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+        maxRedirects: 5,
+      });
+      return instance.request<T>(config);
+    },
+  };
 }
 
 function lowerCaseHeaders(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (raw && typeof raw === 'object') {
     for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
-      if (value !== undefined && value !== null) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+      if (value !== undefined && value !== null)
+        out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
     }
   }
   return out;
@@ -39,7 +66,10 @@ function isJsonType(contentType: string | undefined): boolean {
 }
 
 /** JSON bodies decoded (an empty one is null), anything else kept as text. */
-export function decodeBody(text: string, contentType: string | undefined): { ok: true; value: unknown } | { ok: false } {
+export function decodeBody(
+  text: string,
+  contentType: string | undefined,
+): { ok: true; value: unknown } | { ok: false } {
   if (!isJsonType(contentType)) return { ok: true, value: text };
   if (text.trim() === '') return { ok: true, value: null };
   try {
@@ -66,7 +96,8 @@ function kindOf(error: AxiosError): DioExceptionType {
   const code = error.code ?? '';
   if (code === 'ERR_CANCELED') return DioExceptionType.cancel;
   if (code === 'ETIMEDOUT') return DioExceptionType.connectionTimeout;
-  if (code.includes('CERT') || code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE') return DioExceptionType.badCertificate;
+  if (code.includes('CERT') || code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE')
+    return DioExceptionType.badCertificate;
   if (CONNECTION_CODES.has(code)) return DioExceptionType.connectionError;
   return DioExceptionType.unknown;
 }
@@ -105,7 +136,7 @@ function withoutCredentials(error: unknown, headers: Readonly<Record<string, str
  * slow photo upload is not cut off while it is moving.
  */
 export async function send(
-  client: AxiosInstance,
+  client: HttpClient,
   request: HttpRequest,
   limits: TimeLimits = DEFAULT_TIME_LIMITS,
   signal?: AbortSignal,
@@ -147,12 +178,17 @@ export async function send(
     const answerHeaders = lowerCaseHeaders(
       typeof answer.headers?.toJSON === 'function' ? answer.headers.toJSON() : answer.headers,
     );
-    const text = typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
+    const text =
+      typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
     const decoded = decodeBody(text, answerHeaders['content-type']);
     const ok = answer.status >= 200 && answer.status < 300;
     if (!decoded.ok) {
       if (ok) throw new TransportError(DioExceptionType.unknown, null, 'The answer is not valid JSON');
-      throw new TransportError(DioExceptionType.badResponse, { status: answer.status, data: text, headers: answerHeaders });
+      throw new TransportError(DioExceptionType.badResponse, {
+        status: answer.status,
+        data: text,
+        headers: answerHeaders,
+      });
     }
     const result: HttpAnswer = { status: answer.status, data: decoded.value, headers: answerHeaders };
     if (!ok) throw new TransportError(DioExceptionType.badResponse, result, `Status ${answer.status}`);
@@ -160,8 +196,10 @@ export async function send(
   } catch (error) {
     if (error instanceof TransportError) throw error;
     if (expired !== null) throw new TransportError(expired, null, `${expired} after the time limit`);
-    if (axios.isCancel(error)) throw new TransportError(DioExceptionType.cancel);
-    if (error instanceof AxiosError) throw new TransportError(kindOf(error), null, error.message);
+    const axios = await loadAxios().catch(() => null);
+    if (axios?.default.isCancel(error)) throw new TransportError(DioExceptionType.cancel);
+    if (axios && error instanceof axios.AxiosError)
+      throw new TransportError(kindOf(error), null, error.message);
     throw withoutCredentials(error, request.headers);
   } finally {
     clearTimeout(timer);

@@ -12,11 +12,19 @@ import { FakeKeyboardVisibility, setKeyboardVisibility } from '../../platform/ke
 import { Navigator, NavigatorKey } from '../../platform/navigation';
 import { Get } from '../../platform/state';
 import { collectToasts, fakeApiProvider } from './login/sign_in_test_kit';
+import { LoginScreen } from './login/login_screen';
+import { OTPVerifyScreen } from './otp_page/otp_verify_screen';
 import { SplashScreen, splashTarget, userLoggedIn } from './splash/splash_screen';
 import { PlaceholderPage } from '../../app/placeholder_page';
 
 // The sign-in flow ends on the home route; the home screen itself is tested on its own.
-const shellRoutes = { ...appRoutes, '/new-home-screen': () => <PlaceholderPage name="NewHomeScreen" /> };
+// The sign-in screens are taken as built, not as the chunks the app loads them from.
+const shellRoutes = {
+  ...appRoutes,
+  '/login_screen': () => <LoginScreen />,
+  '/otpVerifyPage': () => <OTPVerifyScreen />,
+  '/new-home-screen': () => <PlaceholderPage name="NewHomeScreen" />,
+};
 
 let api: ReturnType<typeof fakeApiProvider>;
 let toasts: ReturnType<typeof collectToasts>;

@@ -1,9 +1,14 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import splashPicture from '../../../assets/images/splash_background2.svg';
-import { ACCESS_TOKEN_KEY, HiveServices, setAccessToken } from '../../../business_logics/services/hive_services';
+import {
+  ACCESS_TOKEN_KEY,
+  HiveServices,
+  setAccessToken,
+} from '../../../business_logics/services/hive_services';
 import { useNavigator } from '../../../platform/navigation';
 import { setStatusBarColor } from '../../../utils/status_bar';
+import { preloadScreens } from '../lazy_screens';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -28,6 +33,8 @@ export function SplashScreen() {
   const navigator = useNavigator();
   useEffect(() => {
     setStatusBarColor('#000000');
+    // The two seconds are spent fetching the screens that come next.
+    preloadScreens();
     const timer = setTimeout(() => {
       void navigator.pushNamedAndRemoveUntil(splashTarget(userLoggedIn()), null);
     }, SPLASH_DELAY_MS);
@@ -39,7 +46,14 @@ export function SplashScreen() {
       component="img"
       src={splashPicture}
       alt=""
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        display: 'block',
+      }}
     />
   );
 }

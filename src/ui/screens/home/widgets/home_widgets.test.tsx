@@ -101,14 +101,14 @@ function drawerHome() {
 describe('SideDrawer', () => {
   beforeEach(() => HiveServices.init({ storage: null }));
 
-  it('before the profile loads: app icon, empty name, "0", and View Profile opens the page without a profile', () => {
+  it('before the profile loads: app icon, empty name, "0", and View Profile opens the page without a profile', async () => {
     const { nav } = drawerHome();
     expect(screen.getByTestId('drawer-avatar')).toHaveAttribute('data-kind', 'asset');
     expect(screen.getByTestId('drawer-name').textContent).toBe('');
     expect(screen.getByTestId('drawer-my-task-count').textContent).toBe('0');
     fireEvent.click(screen.getByText('View Profile'));
     expect(nav.routes).toHaveLength(2);
-    expect(screen.getByTestId('profile-email-value').textContent).toBe('operator@example.com');
+    expect((await screen.findByTestId('profile-email-value')).textContent).toBe('operator@example.com');
   });
 
   it('shows the loaded profile and the pending total', () => {
@@ -132,12 +132,13 @@ describe('SideDrawer', () => {
     ['drawer-inspection-list', null, 'InspectionListScreen'],
     ['drawer-repair-list', null, 'RepairListScreen'],
     ['drawer-release', null, 'ChooseReleaseSpot'],
-  ])('%s opens its screen over the home, the drawer left open', (testId, routeName, placeholder) => {
+  ])('%s opens its screen over the home, the drawer left open', async (testId, routeName, placeholder) => {
     const { nav, onClose } = drawerHome();
     fireEvent.click(screen.getByTestId(testId));
     expect(nav.routes).toHaveLength(2);
     expect(nav.top?.name).toBe(routeName);
-    if (placeholder) expect(document.querySelector(`[data-screen="${placeholder}"]`)).not.toBeNull();
+    if (placeholder)
+      await vi.waitFor(() => expect(document.querySelector(`[data-screen="${placeholder}"]`)).not.toBeNull());
     expect(onClose).not.toHaveBeenCalled();
   });
 

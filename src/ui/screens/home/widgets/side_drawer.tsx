@@ -23,13 +23,15 @@ import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations'
 import { useCoverableModal, useNavigator } from '../../../../platform/navigation';
 import { useObservables, type Observable } from '../../../../platform/state';
 import { serverPictureUrl } from '../../../../utils/server_picture_url';
-import { GuideScreen } from '../../guide/guide_screen';
-import { Profile } from '../../profile/profile';
+import {
+  ChooseReleaseSpot,
+  GuideScreen,
+  InspectionListScreen,
+  Profile,
+  RepairListScreen,
+} from '../../lazy_screens';
 import { SplashScreen } from '../../splash/splash_screen';
 import { MY_TASK_ROUTE } from './bottom_bar';
-import { InspectionListScreen } from '../../inspection_list/inspection_list_screen';
-import { RepairListScreen } from '../../repair_list/repair_list_screen';
-import { ChooseReleaseSpot } from './drawer_targets';
 import { myTaskCount } from './task_badge';
 
 export const BLE_SCREEN_ROUTE = '/ble-screen';
