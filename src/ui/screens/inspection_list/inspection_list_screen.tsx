@@ -26,11 +26,8 @@ export interface InspectionListScreenProps {
 
 export function InspectionListScreen({ state: given }: InspectionListScreenProps) {
   const t = useAppLocalizations();
-  const [state] = useState(() => {
-    const made = given ?? new InspectionListScreenState();
-    made.initState();
-    return made;
-  });
+  // Making the state has no side effects; the view starts it once shown.
+  const [state] = useState(() => given ?? new InspectionListScreenState());
   return (
     <StatusListView
       state={state}

@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Get } from '../../../platform/state';
 import { HomeController } from '../home/home_controller';
@@ -24,7 +25,9 @@ describe('inspection and repair lists', () => {
     expect(screen.getByText('There is no vehicles found')).toBeInTheDocument();
     await rig.answerVehicles(100);
     expect(loading()).toBeNull();
-    expect(rows()).toHaveLength(100);
+    // Only the rows in view are in the page; the list is as long as all 100.
+    expect(rows().length).toBeLessThan(100);
+    expect(screen.getByTestId('virtual-rows').style.height).toBe(`${100 * 72}px`);
     expect(qrs().slice(0, 3)).toEqual(['QR1', 'QR2', 'QR3']);
     expect(rig.queries).toHaveLength(1);
 
@@ -94,6 +97,28 @@ describe('inspection and repair lists', () => {
     await rig.answerVehicles(1);
     fireEvent.click(screen.getByRole('button', { name: 'Search by QR,IMEI' }));
     expect(rig.nav.top?.name).toBe('/vehicle-search-screen');
+  });
+
+  it('a first render thrown away while a part loads registers and fetches nothing', async () => {
+    let loaded = false;
+    const loading = new Promise<void>((done) => setTimeout(done, 10)).then(() => void (loaded = true));
+    function StillLoading() {
+      if (!loaded) throw loading;
+      return null;
+    }
+    const rig = mountList('inspection', {
+      around: (page) => (
+        <Suspense fallback={<p>wait</p>}>
+          <StillLoading />
+          {page}
+        </Suspense>
+      ),
+    });
+    expect(rig.queries).toEqual([]);
+    expect(Get.isRegistered(HomeController)).toBe(false);
+    await act(() => loading);
+    expect(rig.queries).toHaveLength(1);
+    expect(Get.find(HomeController)).toBe(rig.controller());
   });
 
   it('replaces the registered controller; after closing, its own stays without its statuses', async () => {

@@ -1,5 +1,6 @@
 // Test support for the inspection and repair lists: a list mounted in a
 // navigator over a home controller whose requests a test answers by hand.
+import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { NavigationService } from '../../../app/navigation_service';
 import type { ApiProvider } from '../../../data/network/api_provider';
@@ -31,7 +32,10 @@ export interface ListRig {
 }
 
 /** Mounts a list over the home page; every request waits for `answer`. */
-export function mountList(kind: ListKind): ListRig {
+export function mountList(
+  kind: ListKind,
+  { around }: { around?: (page: ReactNode) => ReactNode } = {},
+): ListRig {
   const queries: string[] = [];
   const open: ((result: ServerResult) => void)[] = [];
   const api = {
@@ -66,13 +70,13 @@ export function mountList(kind: ListKind): ListRig {
   );
   const nav = service.navigatorKey.current as NavigatorState;
   act(() => {
-    void nav.push(() =>
+    const page =
       state instanceof InspectionListScreenState ? (
         <InspectionListScreen state={state} />
       ) : (
         <RepairListScreen state={state} />
-      ),
-    );
+      );
+    void nav.push(() => (around ? around(page) : page));
   });
   const answer = async (result: ServerResult) => {
     const next = open.shift();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
@@ -10,6 +10,7 @@ import { common } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator } from '../../../platform/navigation';
 import { useObservables } from '../../../platform/state';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { WidgetAppbar } from '../../widgets/widget_appbar';
 import { VehicleItem } from '../ble_screens/wigets/vehicle_list_item_widget';
 import { BulkVehiclePickup } from '../bulk_pickup/bulk_vehicle_pickup';
@@ -31,11 +32,36 @@ export interface StatusListViewProps {
 }
 
 /**
- * The page of the inspection and repair lists: select-all and search, the
- * rows, the filter button, the bulk pickup of the ticked rows, and the
- * overlay that takes every touch while a fetch runs.
+ * The page of the inspection and repair lists. The list registers its
+ * controller and fetches once the page is on screen: a render that is thrown
+ * away (a part still loading) must leave nothing behind.
  */
 export function StatusListView({ state, title, testId, screen }: StatusListViewProps) {
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    state.initState();
+    setStarted(true);
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <Box
+      data-testid={testId}
+      data-screen={screen}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: common.white }}
+    >
+      <WidgetAppbar title={title} />
+      {started && <StatusListBody state={state} />}
+    </Box>
+  );
+}
+
+/**
+ * Select-all and search, the rows, the filter button, the bulk pickup of the
+ * ticked rows, and the overlay that takes every touch while a fetch runs.
+ */
+function StatusListBody({ state }: { state: StatusListScreenState }) {
   const t = useAppLocalizations();
   const navigator = useNavigator();
   const home = state.homeController;
@@ -47,8 +73,6 @@ export function StatusListView({ state, title, testId, screen }: StatusListViewP
     home.selectAll,
   );
 
-  useEffect(() => () => state.dispose(), [state]);
-
   const vehicles = nearBy?.nearByVehicleList ?? [];
   // Every rebuild makes the rows afresh: a row keeps the vehicle it was made with.
   const build = [home.loading, home.nearByVehicles, home.filterOn, home.selectedVehiclesList, home.selectAll]
@@ -59,12 +83,7 @@ export function StatusListView({ state, title, testId, screen }: StatusListViewP
   const openSearch = () => void navigator.pushNamed(VEHICLE_SEARCH_ROUTE);
 
   return (
-    <Box
-      data-testid={testId}
-      data-screen={screen}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: common.white }}
-    >
-      <WidgetAppbar title={title} />
+    <>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: '10px', pb: 1, flexShrink: 0 }}>
           <Checkbox
@@ -79,24 +98,26 @@ export function StatusListView({ state, title, testId, screen }: StatusListViewP
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {vehicles.length > 0 ? (
             <PullToRefresh onRefresh={() => state.fetchNearByVehicles()}>
-              <Box data-testid="status-list-rows" sx={{ pb: selected.length > 0 ? '190px' : '76px' }}>
-                {vehicles.map((vehicle, i) => (
-                  <ListItemButton
-                    key={`${build}:${i}`}
-                    component="div"
-                    data-testid="status-list-row"
-                    onClick={() => home.showVehicleDetailsSheet(vehicle)}
-                    sx={{
-                      display: 'block',
-                      p: 0,
-                      contentVisibility: 'auto',
-                      containIntrinsicSize: 'auto 72px',
-                    }}
-                  >
-                    <VehicleItem vehicle={vehicle} showCheckbox selectionStream={state.selectionStream} />
-                  </ListItemButton>
-                ))}
-              </Box>
+              {(scroller) => (
+                <Box data-testid="status-list-rows" sx={{ pb: selected.length > 0 ? '190px' : '76px' }}>
+                  <VirtualRows
+                    items={vehicles}
+                    scroller={scroller}
+                    estimatedRowHeight={72}
+                    rowKey={(_vehicle, i) => `${build}:${i}`}
+                    renderRow={(vehicle) => (
+                      <ListItemButton
+                        component="div"
+                        data-testid="status-list-row"
+                        onClick={() => home.showVehicleDetailsSheet(vehicle)}
+                        sx={{ display: 'block', p: 0 }}
+                      >
+                        <VehicleItem vehicle={vehicle} showCheckbox selectionStream={state.selectionStream} />
+                      </ListItemButton>
+                    )}
+                  />
+                </Box>
+              )}
             </PullToRefresh>
           ) : (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -149,6 +170,6 @@ export function StatusListView({ state, title, testId, screen }: StatusListViewP
           </Box>
         )}
       </Box>
-    </Box>
+    </>
   );
 }

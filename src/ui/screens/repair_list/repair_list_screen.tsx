@@ -26,11 +26,8 @@ export interface RepairListScreenProps {
 
 export function RepairListScreen({ state: given }: RepairListScreenProps) {
   const t = useAppLocalizations();
-  const [state] = useState(() => {
-    const made = given ?? new RepairListScreenState();
-    made.initState();
-    return made;
-  });
+  // Making the state has no side effects; the view starts it once shown.
+  const [state] = useState(() => given ?? new RepairListScreenState());
   return (
     <StatusListView
       state={state}
