@@ -29,6 +29,8 @@ afterAll(async () => {
 });
 
 async function openHome(phone: string): Promise<Page> {
+  // Each test counts only its own requests.
+  await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
   const token = await apiSignIn(harness, phone);
   tokens.push(token);
   const page = await openHomeWithToken(harness, token);
@@ -95,6 +97,15 @@ describe('inspection and repair lists in the browser', () => {
     expect(await chipTexts(page)).toEqual(['INSPECTION REQUIRED', 'RE INSPECTION', 'UNDER INSPECTION']);
     await screenshot(page, 'inspection-list');
 
+    // A full answer of 100: only the rows in view are drawn, and the last one is there at the end.
+    const scroller = page.getByTestId('pull-refresh-list');
+    expect(await page.getByTestId('status-list-row').count()).toBeLessThan(100);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.locator('[data-testid="virtual-rows"] > [data-index="99"]').waitFor();
+    expect(await page.locator('[data-testid="virtual-rows"] > [data-index="100"]').count()).toBe(0);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.locator('[data-testid="virtual-rows"] > [data-index="0"]').waitFor();
+
     // Only "INSPECTION REQUIRED" scooters.
     await filterButton.click();
     const sheet = page.getByTestId('filter-sheet');
@@ -128,13 +139,12 @@ describe('inspection and repair lists in the browser', () => {
     // A row opens the vehicle's detail sheet, whose pill starts the inspection.
     const qr = (await rows.nth(0).getByTestId('vehicle-item').getAttribute('data-qr'))!;
     await rows.nth(0).getByTestId('mode-text').click();
-    const details = page.getByTestId('vehicle-detail-content');
-    await details.waitFor();
-    await details.getByText(qr, { exact: true }).first().waitFor();
+    const details = page.getByTestId('vehicle-detail-sheet');
+    await details.getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor();
     await screenshot(page, 'inspection-list-vehicle');
-    await page.getByTestId('vehicle-detail-pill').filter({ hasText: 'Inspect' }).click();
+    await details.getByTestId('vehicle-detail-pill').filter({ hasText: 'Inspect' }).click();
     await page.getByTestId('vehicle-inspection-screen').waitFor();
-    await page.getByTestId('inspection-parts').getByText('Handlebar').first().waitFor();
+    await page.locator('[data-testid="inspection-part-card"][data-part="Handlebar"]').waitFor();
     const [started] = await requests(START);
     expect(started.fields.map(([key]) => key)).toEqual(['vehicle_id']);
     await screenshot(page, 'inspection-list-inspection');
@@ -208,9 +218,9 @@ describe('inspection and repair lists in the browser', () => {
     // A row not picked up opens its vehicle, whose pill starts the repair.
     const qr = (await rows.nth(2).getByTestId('vehicle-item').getAttribute('data-qr'))!;
     await rows.nth(2).getByTestId('mode-text').click();
-    const details = page.getByTestId('vehicle-detail-content');
-    await details.getByText(qr, { exact: true }).first().waitFor();
-    await page.getByTestId('vehicle-detail-pill').filter({ hasText: 'Repair' }).click();
+    const details = page.getByTestId('vehicle-detail-sheet');
+    await details.getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor();
+    await details.getByTestId('vehicle-detail-pill').filter({ hasText: 'Repair' }).click();
     const repair = page.getByTestId('vehicle-repair-screen');
     await repair.waitFor();
     await repair.getByTestId('repair-part-card').first().waitFor();
