@@ -80,38 +80,6 @@ function shownImages(container: HTMLElement): HTMLImageElement[] {
   return [...container.querySelectorAll<HTMLImageElement>('.leaflet-marker-pane img')];
 }
 
-/** Our markers shown now (pooled spare elements are hidden). */
-function shownOurs(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>('.qel-marker')].filter(
-    (e) => e.style.visibility !== 'hidden',
-  );
-}
-
-/**
- * Our pictures are style rules; the browser loads and decodes each once. The
- * same decode is waited for here through an image of each picture not yet seen.
- */
-const decodedPictures = new WeakMap<CSSStyleSheet, number>();
-function newPictureImages(container: HTMLElement): HTMLImageElement[] {
-  const images: HTMLImageElement[] = [];
-  for (const style of container.querySelectorAll('style')) {
-    const sheet = style.sheet;
-    if (!sheet) continue;
-    const rules = sheet.cssRules;
-    for (let i = decodedPictures.get(sheet) ?? 0; i < rules.length; i++) {
-      const rule = rules[i];
-      const found =
-        rule instanceof CSSStyleRule ? /url\("?([^")]+)"?\)/.exec(rule.style.backgroundImage) : null;
-      if (!found) continue;
-      const image = new Image();
-      image.src = found[1];
-      images.push(image);
-    }
-    decodedPictures.set(sheet, rules.length);
-  }
-  return images;
-}
-
 /** Resolves inside the next frame's animation callbacks, where input such as a zoom is handled. */
 function frameStart(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -137,12 +105,9 @@ function afterThisFrame(): Promise<void> {
   });
 }
 
-/** Every shown marker picture decoded and a frame with them painted. */
+/** Every shown plugin picture decoded and a frame with them painted (ours are drawn at once on the canvas). */
 async function painted(container: HTMLElement, inFrame: boolean): Promise<void> {
-  const waiting = () => [
-    ...shownImages(container).filter((img) => !img.complete),
-    ...newPictureImages(container),
-  ];
+  const waiting = () => shownImages(container).filter((img) => !img.complete);
   let pending = waiting();
   if (pending.length === 0) {
     await (inFrame ? afterThisFrame() : afterPaint());
@@ -155,11 +120,30 @@ async function painted(container: HTMLElement, inFrame: boolean): Promise<void> 
   await afterPaint();
 }
 
-/** Markers painted with their picture, or the plugin's own cluster badges. */
-function shownCount(container: HTMLElement): number {
+/** The plugin's markers painted with their picture, and its own cluster badges. */
+function pluginShown(container: HTMLElement): number {
   const pictures = shownImages(container).filter((img) => img.complete && img.naturalWidth > 0).length;
   const badges = container.querySelectorAll('.leaflet-marker-pane > div.marker-cluster').length;
-  return pictures + badges + shownOurs(container).length;
+  return pictures + badges;
+}
+
+// Main-thread tasks over 50 ms, as the browser reports them.
+const longTasks: { start: number; end: number }[] = [];
+const longTaskObserver = new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+});
+longTaskObserver.observe({ type: 'longtask', buffered: true });
+
+/** The longest task over 50 ms that ran between the two times; 0 when there was none. */
+async function longestTask(from: number, to: number): Promise<number> {
+  // Entries are queued once their task has ended.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (const e of longTaskObserver.takeRecords())
+    longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  let longest = 0;
+  for (const task of longTasks)
+    if (task.end > from && task.start < to) longest = Math.max(longest, task.end - task.start);
+  return longest;
 }
 
 function median(values: number[]): number {
@@ -167,17 +151,29 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function oursRun(data: BenchVehicle[]): Promise<{ load: number; zoom: number; shown: number }> {
+interface RunResult {
+  load: number;
+  /** The longest main-thread task during the load. */
+  loadTask: number;
+  zoom: number;
+  shown: number;
+}
+
+async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
   clearPictureCache();
   const container = newContainer();
-  const view = new LeafletMapView(container, {
-    initialCamera: {
-      target: new LatLng(CENTRE.latitude, CENTRE.longitude),
-      zoom: START_ZOOM,
-      bearing: 0,
-      tilt: 0,
+  const view = new LeafletMapView(
+    container,
+    {
+      initialCamera: {
+        target: new LatLng(CENTRE.latitude, CENTRE.longitude),
+        zoom: START_ZOOM,
+        bearing: 0,
+        tilt: 0,
+      },
     },
-  });
+    'canvas',
+  );
   await new Promise((r) => setTimeout(r, 20));
   const factory = new MarkerFactory();
   const onClusterTap = () => undefined;
@@ -192,7 +188,9 @@ async function oursRun(data: BenchVehicle[]): Promise<{ load: number; zoom: numb
   let currentZoom = START_ZOOM;
   view.setMarkers(await MapHelper.getClusterMarkers(index, currentZoom, onClusterTap));
   await painted(container, false);
-  const load = performance.now() - t0;
+  const t1 = performance.now();
+  const load = t1 - t0;
+  const loadTask = await longestTask(t0, t1);
 
   // Camera idle → recluster when the zoom changed, as the home map does.
   let redrawn: (() => void) | null = null;
@@ -241,16 +239,16 @@ async function oursRun(data: BenchVehicle[]): Promise<{ load: number; zoom: numb
     await painted(container, true);
     zooms.push(performance.now() - z0);
   }
-  const shown = shownCount(container);
+  const shown = view.renderedMarkerCount;
   console.log(
     `zoom parts N=${data.length}: leaflet ${median(parts.idle).toFixed(1)} ms, clusters ${median(parts.cluster).toFixed(1)} ms, setMarkers ${median(parts.set).toFixed(1)} ms, pictures ${median(parts.pictures).toFixed(1)} ms made ${parts.made.join(',')}`,
   );
   view.dispose();
   container.remove();
-  return { load, zoom: median(zooms), shown };
+  return { load, loadTask, zoom: median(zooms), shown };
 }
 
-async function pluginRun(data: BenchVehicle[]): Promise<{ load: number; zoom: number; shown: number }> {
+async function pluginRun(data: BenchVehicle[]): Promise<RunResult> {
   clearPictureCache();
   const container = newContainer();
   const map = L.map(container, {
@@ -290,7 +288,9 @@ async function pluginRun(data: BenchVehicle[]): Promise<{ load: number; zoom: nu
   group.addLayers(markers);
   map.addLayer(group as unknown as L.Layer);
   await painted(container, false);
-  const load = performance.now() - t0;
+  const t1 = performance.now();
+  const load = t1 - t0;
+  const loadTask = await longestTask(t0, t1);
 
   const zooms: number[] = [];
   for (const zoom of ZOOM_STEPS) {
@@ -300,10 +300,10 @@ async function pluginRun(data: BenchVehicle[]): Promise<{ load: number; zoom: nu
     await painted(container, true);
     zooms.push(performance.now() - z0);
   }
-  const shown = shownCount(container);
+  const shown = pluginShown(container);
   map.remove();
   container.remove();
-  return { load, zoom: median(zooms), shown };
+  return { load, loadTask, zoom: median(zooms), shown };
 }
 
 function fractionalZoomKept(): boolean {
@@ -337,6 +337,8 @@ async function main(): Promise<void> {
       pluginLoad: median(plugin.map((r) => r.load)),
       oursZoom: median(ours.map((r) => r.zoom)),
       pluginZoom: median(plugin.map((r) => r.zoom)),
+      oursLoadTask: Math.max(...ours.map((r) => r.loadTask)),
+      pluginLoadTask: Math.max(...plugin.map((r) => r.loadTask)),
       oursShown: ours[0].shown,
       pluginShown: plugin[0].shown,
     });

@@ -43,29 +43,36 @@ try {
 
   const ms = (v) => v.toFixed(1).padStart(8);
   const ratio = (a, b) => (a / b).toFixed(2).padStart(6);
-  console.log('\nTimes in ms (median of 3 runs; zoom = median of 8 zoom changes). ratio = ours / plugin.\n');
+  const task = (v) => (v > 0 ? `${v.toFixed(0)} ms` : 'none > 50').padStart(10);
+  console.log('\nTimes in ms (median of 3 runs; zoom = median of 8 zoom changes). ratio = ours / plugin.');
   console.log(
-    '       N |  load ours | load plugin |  ratio |  zoom ours | zoom plugin |  ratio | markers shown (ours / plugin)',
+    'longest task = longest main-thread task during a load, of all 3 runs ("none > 50": no long task).\n',
   );
   console.log(
-    '---------+------------+-------------+--------+------------+-------------+--------+------------------------------',
+    '       N |  load ours | load plugin |  ratio |  zoom ours | zoom plugin |  ratio | longest task ours / plugin | markers shown (ours / plugin)',
+  );
+  console.log(
+    '---------+------------+-------------+--------+------------+-------------+--------+----------------------------+------------------------------',
   );
   for (const r of rows) {
     console.log(
       `${String(r.n).padStart(8)} | ${ms(r.oursLoad)}   | ${ms(r.pluginLoad)}    | ${ratio(r.oursLoad, r.pluginLoad)} | ` +
-        `${ms(r.oursZoom)}   | ${ms(r.pluginZoom)}    | ${ratio(r.oursZoom, r.pluginZoom)} | ${r.oursShown} / ${r.pluginShown}`,
+        `${ms(r.oursZoom)}   | ${ms(r.pluginZoom)}    | ${ratio(r.oursZoom, r.pluginZoom)} | ` +
+        `${task(r.oursLoadTask)} / ${task(r.pluginLoadTask)}    | ${r.oursShown} / ${r.pluginShown}`,
     );
   }
-  const goals = rows.map((r) => ({
-    n: r.n,
-    half: r.oursLoad <= r.pluginLoad / 2 && r.oursZoom <= r.pluginZoom / 2,
-    frame: r.n !== 1000 || r.oursZoom <= 16,
-  }));
+  const yes = (ok) => (ok ? 'yes' : 'NO');
   console.log('');
-  for (const g of goals) {
-    console.log(
-      `N=${g.n}: at most half the plugin's time: ${g.half ? 'yes' : 'NO'}${g.n === 1000 ? `; zoom redraw within 16 ms: ${g.frame ? 'yes' : 'NO'}` : ''}`,
-    );
+  for (const r of rows) {
+    const aims = [
+      `load and zoom at most half the plugin's time: ${yes(r.oursLoad <= r.pluginLoad / 2 && r.oursZoom <= r.pluginZoom / 2)}`,
+    ];
+    if (r.n === 1000) aims.push(`zoom redraw within 8 ms: ${yes(r.oursZoom <= 8)}`);
+    if (r.n === 10000) {
+      aims.push(`zoom redraw within 16 ms: ${yes(r.oursZoom <= 16)}`);
+      aims.push(`no task over 50 ms while loading: ${yes(r.oursLoadTask === 0)}`);
+    }
+    console.log(`N=${r.n}: ${aims.join('; ')}`);
   }
   console.log(`fractional zoom kept (14.7): ${fractionalZoom ? 'yes' : 'NO'}`);
 } catch (error) {

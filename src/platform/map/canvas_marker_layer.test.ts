@@ -199,10 +199,14 @@ describe('CanvasMarkerLayer', () => {
     expect(layer.redrawCount).toBe(2);
     clock.next();
     expect(layer.redrawCount).toBe(3);
-    // Nothing more asked: the next frame draws nothing.
+    // New markers are shown in the frame they arrive in, moved or not.
+    layer.setMarkers([marker('c')]);
+    await settle();
+    expect(layer.redrawCount).toBe(4);
+    // Nothing more asked: the next frames draw nothing.
     clock.next();
     clock.next();
-    expect(layer.redrawCount).toBe(3);
+    expect(layer.redrawCount).toBe(4);
     done();
   });
 

@@ -113,7 +113,7 @@ export class CanvasMarkerLayer {
     if (layered) order.sort((a, b) => (a.spec.zIndex ?? 0) - (b.spec.zIndex ?? 0));
     this.entries = next;
     this.order = order;
-    this.redraws.request();
+    this.redraws.request(true);
   }
 
   /** After the camera came to rest: draws what came near the view. */
