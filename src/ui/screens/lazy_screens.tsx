@@ -30,10 +30,10 @@ export const ChooseReleaseSpot = lazyScreen(() =>
   import('./choose_release_spot/choose_release_spot').then((m) => m.ChooseReleaseSpot),
 );
 
-const all: LazyScreen<never>[] = [
-  LoginScreen,
-  OTPVerifyScreen,
-  NewHomeScreen,
+// What the splash may open comes first; on a slow link the rest must not
+// hold those up.
+const first: LazyScreen<never>[] = [LoginScreen, OTPVerifyScreen, NewHomeScreen];
+const later: LazyScreen<never>[] = [
   MyTaskScreen,
   VehicleSearchScreen,
   BLEScreen,
@@ -48,5 +48,8 @@ const all: LazyScreen<never>[] = [
 
 /** Fetches every screen's code in the background; a failure is tried again when the screen opens. */
 export function preloadScreens(): void {
-  for (const screen of all) screen.preload().catch(() => undefined);
+  const started = first.map((screen) => screen.preload().catch(() => undefined));
+  void Promise.all(started).then(() => {
+    for (const screen of later) screen.preload().catch(() => undefined);
+  });
 }
