@@ -1,4 +1,3 @@
-/* global performance */
 // npm run size: the production build's JavaScript, raw and gzip, per chunk; what
 // the first page loads (index.html's script and preloads); and, served by
 // fleet-sim over an emulated fast-3G link in Chromium, when the first content
