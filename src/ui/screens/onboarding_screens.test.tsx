@@ -15,7 +15,6 @@ import { collectToasts, fakeApiProvider } from './login/sign_in_test_kit';
 import { LoginScreen } from './login/login_screen';
 import { OTPVerifyScreen } from './otp_page/otp_verify_screen';
 import { SplashScreen, splashTarget, userLoggedIn } from './splash/splash_screen';
-import { PlaceholderPage } from '../../app/placeholder_page';
 
 // The sign-in flow ends on the home route; the home screen itself is tested on its own.
 // The sign-in screens are taken as built, not as the chunks the app loads them from.
@@ -23,7 +22,7 @@ const shellRoutes = {
   ...appRoutes,
   '/login_screen': () => <LoginScreen />,
   '/otpVerifyPage': () => <OTPVerifyScreen />,
-  '/new-home-screen': () => <PlaceholderPage name="NewHomeScreen" />,
+  '/new-home-screen': () => <h1>NewHomeScreen</h1>,
 };
 
 let api: ReturnType<typeof fakeApiProvider>;

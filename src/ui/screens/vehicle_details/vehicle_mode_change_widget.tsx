@@ -4,7 +4,7 @@ import type { Vehicle } from '../../../domain/entities/vehicle';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator, useRoute, type Route } from '../../../platform/navigation';
 import { useObservables } from '../../../platform/state';
-import { SwapBatteryScreen } from '../home/placeholders';
+import { SwapBatteryScreen } from '../swap_battery/swap_battery_screen';
 import { ConfirmButton, ModeTiles, PickupSheetHeader, type ModeTile } from '../scanner/pickup_sheet_parts';
 import {
   VehicleModeChangeWidgetState,
