@@ -1,9 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ElectricScooter from '@mui/icons-material/ElectricScooter';
 import FlashlightOn from '@mui/icons-material/FlashlightOn';
 import Keyboard from '@mui/icons-material/Keyboard';
@@ -19,6 +17,7 @@ import { ProgressOverlay } from './progress_overlay';
 import { TakePhotoTest } from './take_photo_test';
 import type { PhotoResult } from './take_photo_state';
 import { spotsLeft } from './task_matching';
+import { ScannerTopBar } from '../scanner/scanner_top_bar';
 
 const ENTER_BIKE_ID_ROUTE = '/enterBikeIdPage';
 const YELLOW = '#FFFC00';
@@ -158,28 +157,7 @@ export function DropOffCodeScanner({ freeSlots, location, camera, deps }: DropOf
         </Box>
       </Box>
 
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: common.white }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: 'center', color: common.white, fontSize: 20, fontWeight: 700 }}
-        >
-          {t.scan}
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <ScannerTopBar title={t.scan} onBack={() => void navigator.maybePop()} />
 
       <Box
         data-testid="scanned-bar"

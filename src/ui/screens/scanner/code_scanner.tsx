@@ -1,9 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ElectricScooter from '@mui/icons-material/ElectricScooter';
 import FlashlightOn from '@mui/icons-material/FlashlightOn';
 import Keyboard from '@mui/icons-material/Keyboard';
@@ -15,6 +13,7 @@ import { Observable, useObservable, useObservables } from '../../../platform/sta
 import { LoaderWidget } from '../../widgets/loader_widget';
 import { CodeScannerScreenState, type CodeScannerDeps } from './code_scanner_screen_state';
 import { ENTER_BIKE_ID_ROUTE } from './enter_bike_id_screen';
+import { ScannerTopBar } from './scanner_top_bar';
 import { ScannerPickupSheet } from './scanner_pickup_sheet';
 
 export const SCANNER_ROUTE = '/scanPage';
@@ -148,28 +147,7 @@ export function CodeScanner({ deps }: CodeScannerProps) {
       </Box>
       <ScanWindow message={message} />
 
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: common.white }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: 'center', color: common.white, fontSize: 20, fontWeight: 700 }}
-        >
-          {l10n.scan}
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <ScannerTopBar title={l10n.scan} onBack={() => void navigator.maybePop()} />
 
       <Box
         sx={{
