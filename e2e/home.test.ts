@@ -149,12 +149,18 @@ describe('home map and list in the browser', () => {
     await band.waitFor();
     const count = Number((await band.textContent())!.split(' ')[0]);
     expect(await list.getByRole('heading', { level: 1 }).textContent()).toBe(`${count} Vehicles`);
-    expect(await page.getByTestId('vehicle-item').count()).toBe(count);
+    // Only the rows in view are in the page; the list holds them all.
+    const rowsHeld = () => list.getByTestId('virtual-rows').getAttribute('data-count');
+    expect(await rowsHeld()).toBe(String(count));
+    const drawn = await page.getByTestId('vehicle-item').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(Math.min(count, 30));
 
     // Clear the filter from the band: every vehicle comes back.
     await page.getByRole('button', { name: 'clear filter' }).click();
     await band.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('vehicle-item').count(), { timeout: 20000 }).toBe(100);
+    await expect.poll(rowsHeld, { timeout: 20000 }).toBe('100');
+    expect(await page.getByTestId('vehicle-item').count()).toBeLessThan(30);
     expect((await nearbyRequests()).at(-1)!.query.map(([k]) => k)).toEqual(['location', 'limit', 'offset']);
 
     // Ticking two rows shows the bulk pickup.

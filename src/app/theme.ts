@@ -40,7 +40,9 @@ export const appTheme = createTheme({
         },
         // Form controls and the map do not inherit the page's font by default:
         // without this, Bengali labels on plain buttons fall back to a system font.
-        'button, input, select, textarea, .leaflet-container': { fontFamily: APP_FONT_FAMILY },
+        'button, input, select, textarea': { fontFamily: APP_FONT_FAMILY },
+        // Above the map library's own rule, whichever style sheet comes last.
+        'body .leaflet-container': { fontFamily: APP_FONT_FAMILY },
       },
     },
     MuiAppBar: {

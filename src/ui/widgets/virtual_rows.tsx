@@ -46,6 +46,7 @@ export function VirtualRows<T>({
     // Inline styles for the values that change with every scroll: a style rule each would pile up.
     <Box
       data-testid="virtual-rows"
+      data-count={items.length}
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
