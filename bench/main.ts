@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
-import type { ClusterManager } from '../src/helpers/cluster_manager';
+import type { ClusterIndex } from '../src/helpers/cluster_manager';
 import { MapHelper } from '../src/helpers/map_helper';
 import { LeafletMapView } from '../src/platform/map/leaflet_map_view';
 import { LatLng, type MarkerPicture } from '../src/platform/map/map_types';
@@ -184,7 +184,7 @@ async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
     const icon = await pictureFor(factory, v);
     points.push(new MapMarker(v.id, new LatLng(v.latitude, v.longitude), { icon, onTap: () => undefined }));
   }
-  const index: ClusterManager = await MapHelper.initClusterManager(points);
+  const index: ClusterIndex = await MapHelper.initClusterManager(points);
   let currentZoom = START_ZOOM;
   view.setMarkers(await MapHelper.getClusterMarkers(index, currentZoom, onClusterTap));
   await painted(container, false);
@@ -199,8 +199,6 @@ async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
     idle: [] as number[],
     cluster: [] as number[],
     set: [] as number[],
-    made: [] as number[],
-    pictures: [] as number[],
   };
   view.setListeners({
     onCameraIdle: () => {
@@ -210,16 +208,8 @@ async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
       parts.idle.push(performance.now() - zStart);
       const c0 = performance.now();
       void MapHelper.getClusterMarkers(index, zoom, onClusterTap).then((markers) => {
-        // Pictures first shown at this zoom are drawn here, so the parts below keep them apart from setMarkers.
+        // Pictures first shown at this zoom are drawn into bitmaps by the canvas, inside setMarkers.
         const m0 = performance.now();
-        let made = 0;
-        for (const m of markers)
-          if (!m.icon.isMade) {
-            made++;
-            void m.icon.url;
-          }
-        parts.made.push(made);
-        parts.pictures.push(performance.now() - m0);
         const s0 = performance.now();
         parts.cluster.push(m0 - c0);
         view.setMarkers(markers);
@@ -241,8 +231,9 @@ async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
   }
   const shown = view.renderedMarkerCount;
   console.log(
-    `zoom parts N=${data.length}: leaflet ${median(parts.idle).toFixed(1)} ms, clusters ${median(parts.cluster).toFixed(1)} ms, setMarkers ${median(parts.set).toFixed(1)} ms, pictures ${median(parts.pictures).toFixed(1)} ms made ${parts.made.join(',')}`,
+    `zoom parts N=${data.length}: leaflet ${median(parts.idle).toFixed(1)} ms, clusters ${median(parts.cluster).toFixed(1)} ms, setMarkers ${median(parts.set).toFixed(1)} ms`,
   );
+  index.dispose?.();
   view.dispose();
   container.remove();
   return { load, loadTask, zoom: median(zooms), shown };

@@ -3,24 +3,30 @@ import type { Feature, Point } from 'geojson';
 import { LatLng } from '../platform/map';
 import { MapMarker } from '../utils/maps_marker';
 
-export const CLUSTER_SETTINGS = {
-  minZoom: 0,
-  maxZoom: 19,
-  radius: 150,
-  extent: 2048,
-  nodeSize: 64,
-} as const;
+import { CLUSTER_SETTINGS } from './cluster_protocol';
+
+export { CLUSTER_SETTINGS };
 
 /** [west, south, east, north] in degrees. */
 export type BoundingBox = [number, number, number, number];
 
 export const WHOLE_WORLD: BoundingBox = [-180, -85, 180, 85];
 
+/** A cluster index, read in this thread (answers at once) or in a worker (answers later). */
+export interface ClusterIndex {
+  readonly points: readonly MapMarker[];
+  /** The level's items inside the box, in index order: the given points themselves, or new cluster points. */
+  getClusters(box: BoundingBox, zoom: number): MapMarker[] | Promise<MapMarker[]>;
+  /** Every point the cluster holds. */
+  getLeaves(clusterId: number): MapMarker[] | Promise<MapMarker[]>;
+  dispose?(): void;
+}
+
 interface PointProps {
   marker: MapMarker;
 }
 
-type ClusterFactory = (
+export type ClusterFactory = (
   clusterId: number,
   pointCount: number,
   longitude: number,
@@ -40,7 +46,7 @@ export const defaultClusterFactory: ClusterFactory = (clusterId, pointCount, lon
  * is clustered when it is built (supercluster's k-d trees), level 20 holds the
  * points themselves.
  */
-export class ClusterManager {
+export class ClusterManager implements ClusterIndex {
   private readonly index: Supercluster<PointProps, Record<string, never>>;
 
   constructor(

@@ -3,13 +3,24 @@ import { MapUtils } from '../utils/map_utils';
 import { drawNumberedDisc, MARKER_BLUE } from '../utils/marker_artwork';
 import { cachedPicture, canvasPicture } from '../utils/marker_canvas';
 import type { MapMarker } from '../utils/maps_marker';
-import { ClusterManager, WHOLE_WORLD } from './cluster_manager';
+import { type ClusterIndex, ClusterManager, WHOLE_WORLD } from './cluster_manager';
+import { clusterWorkerAvailable, WorkerClusterIndex } from './worker_cluster_index';
+import { Log } from '../utils/log';
 
 const CLUSTER_SIZE = 80;
+/** From this many points the index is built in a worker; below, building it here costs less than starting one. */
+export const WORKER_INDEX_FROM = 2000;
 
 export const MapHelper = {
-  /** Builds the cluster index over the vehicle points. */
-  async initClusterManager(points: readonly MapMarker[]): Promise<ClusterManager> {
+  /** Builds the cluster index over the vehicle points: in a worker for a large fleet where the page can. */
+  async initClusterManager(points: readonly MapMarker[]): Promise<ClusterIndex> {
+    if (points.length >= WORKER_INDEX_FROM && clusterWorkerAvailable()) {
+      try {
+        return await WorkerClusterIndex.build(points);
+      } catch (error) {
+        Log.e('cluster worker unavailable, indexing on the page', String(error));
+      }
+    }
     return new ClusterManager(points);
   },
 
@@ -18,23 +29,31 @@ export const MapHelper = {
    * in index order. A tapped cluster reports the bounds of all its points.
    */
   async getClusterMarkers(
-    index: ClusterManager | null | undefined,
+    index: ClusterIndex | null | undefined,
     zoom: number,
     onClusterTap: (bounds: LatLngBounds) => void,
   ): Promise<MapViewMarker[]> {
     if (!index) return [];
-    const items = index.getClusters(WHOLE_WORLD, Math.trunc(zoom));
-    await Promise.all(
-      items.map(async (item) => {
-        if (!item.isCluster) return;
-        item.icon = await MapHelper.getClusterMarker(item.pointsSize ?? 0);
-        const clusterId = item.clusterId!;
-        item.onTap = () => {
-          const positions = index.getLeaves(clusterId).map((leaf) => leaf.position);
-          onClusterTap(MapUtils.getBoundsFromPoints(positions));
-        };
-      }),
-    );
+    const items = await index.getClusters(WHOLE_WORLD, Math.trunc(zoom));
+    // Only clusters wait for a picture: a zoomed-in fleet is thousands of plain points.
+    const pictures: Promise<void>[] = [];
+    for (const item of items) {
+      if (!item.isCluster) continue;
+      const clusterId = item.clusterId!;
+      item.onTap = () => {
+        const report = (leaves: MapMarker[]) =>
+          onClusterTap(MapUtils.getBoundsFromPoints(leaves.map((leaf) => leaf.position)));
+        const leaves = index.getLeaves(clusterId);
+        if (Array.isArray(leaves)) report(leaves);
+        else leaves.then(report, (error: unknown) => Log.e('cluster leaves unavailable', String(error)));
+      };
+      pictures.push(
+        MapHelper.getClusterMarker(item.pointsSize ?? 0).then((icon) => {
+          item.icon = icon;
+        }),
+      );
+    }
+    await Promise.all(pictures);
     return items.map((item) => item.toMarker());
   },
 

@@ -51,15 +51,23 @@ export class MapMarker {
     this.onTap = options.onTap;
   }
 
-  /** The map view's marker; the picture must have been drawn. */
+  private made: MapViewMarker | null = null;
+
+  /**
+   * The map view's marker; the picture must have been drawn. The same object
+   * while picture and tap stay, so a map given it again at another zoom has
+   * nothing to compare.
+   */
   toMarker(): MapViewMarker {
     if (!this.icon) throw new Error(`marker ${this.id} has no picture`);
-    return {
+    const made = this.made;
+    if (made && made.icon === this.icon && made.onTap === this.onTap) return made;
+    return (this.made = {
       ...HOME_MARKER_PROPERTIES,
       id: this.isCluster ? `cl_${this.id}` : this.id,
       position: this.position,
       icon: this.icon,
       onTap: this.onTap,
-    };
+    });
   }
 }

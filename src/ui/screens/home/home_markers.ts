@@ -1,6 +1,6 @@
 import type { NearByVehicleModel } from '../../../data/models/near_by_vehicle_model';
 import type { Vehicle } from '../../../data/models/vehicle';
-import type { ClusterManager } from '../../../helpers/cluster_manager';
+import type { ClusterIndex } from '../../../helpers/cluster_manager';
 import { MapHelper } from '../../../helpers/map_helper';
 import type { MapViewMarker } from '../../../platform/map';
 import { Observable } from '../../../platform/state';
@@ -24,7 +24,7 @@ import {
  */
 export abstract class HomeMarkers extends HomeFilters {
   readonly markerFactory = new MarkerFactory();
-  clusterManager: ClusterManager | null = null;
+  clusterManager: ClusterIndex | null = null;
   /** The points the cluster index was last built from. */
   vehiclePoints: MapMarker[] = [];
   /** The zoom the markers were last clustered at. */
@@ -38,6 +38,7 @@ export abstract class HomeMarkers extends HomeFilters {
   // Newest build and read; an older one that ends later is dropped.
   private pointsBuild = 0;
   private markersRead = 0;
+  private indexBuild = 0;
 
   abstract showVehicleDetailsSheet(vehicle: Vehicle): void;
 
@@ -59,7 +60,15 @@ export abstract class HomeMarkers extends HomeFilters {
   /** Keeps the points, builds the cluster index over them and publishes the markers. */
   async setCluster(points: MapMarker[], onClusterTap: ClusterTapAction | null): Promise<void> {
     this.vehiclePoints = points;
-    this.clusterManager = await MapHelper.initClusterManager(points);
+    const build = ++this.indexBuild;
+    const index = await MapHelper.initClusterManager(points);
+    // A newer set of points is being indexed: this index is never shown.
+    if (build !== this.indexBuild) {
+      index.dispose?.();
+      return;
+    }
+    this.clusterManager?.dispose?.();
+    this.clusterManager = index;
     await this.updateMarkers(onClusterTap);
   }
 
