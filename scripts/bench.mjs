@@ -3,7 +3,7 @@
 // against leaflet.markercluster on the same vehicles, in Chromium.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { ensureChromium, root } from './lib.mjs';
+import { bin, ensureChromium, root, run } from './lib.mjs';
 
 const executablePath = ensureChromium();
 if (!executablePath) process.exit(1);
@@ -81,5 +81,25 @@ try {
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
+}
+// The app itself with 20 000 vehicles and 20 000 release spots (BENCH_SKIP_APP=1 leaves it out).
+if (code === 0 && !process.env.BENCH_SKIP_APP) {
+  const appDir = `${root}node_modules/.cache/bench-app`;
+  code = await run(process.execPath, [
+    `${root}node_modules/vite/bin/vite.js`,
+    'build',
+    '--mode',
+    'development',
+    '--outDir',
+    appDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
+  if (code === 0) {
+    code = await run(bin('tsx'), [`${root}bench/large_answers.ts`], {
+      env: { ...process.env, DEV_BUILD_DIR: appDir, CHROMIUM_PATH: executablePath },
+    });
+  }
 }
 process.exit(code);
