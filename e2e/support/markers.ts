@@ -11,42 +11,68 @@ export interface ShownMarker {
   y: number;
 }
 
+/** A marker by id, or by the start of its label (any of several); the first drawn one that fits. */
+export type MarkerTarget = { id: string } | { label: string | readonly string[] };
+
 interface MarkerHook {
   list(): ShownMarker[];
   tap(id: string): boolean;
 }
 
-type Target = { id: string } | { label: string };
-
-/** The markers drawn now whose label starts with the prefix (all without one), bottom first. */
-export function listMarkers(page: Page, labelPrefix = ''): Promise<ShownMarker[]> {
-  return page.evaluate((prefix) => {
-    const hook = (window as unknown as { __qelMarkers?: MarkerHook }).__qelMarkers;
-    return hook ? hook.list().filter((m) => m.label.startsWith(prefix)) : [];
-  }, labelPrefix);
+interface Wanted {
+  id: string | null;
+  labels: string[];
 }
 
-/** Waits until a marker of that id, or with a label starting so, is drawn, and gives it. */
-export function waitForMarker(page: Page, target: Target = { label: '' }): Promise<ShownMarker> {
+function wanted(target: MarkerTarget): Wanted {
+  if ('id' in target) return { id: target.id, labels: [] };
+  return { id: null, labels: typeof target.label === 'string' ? [target.label] : [...target.label] };
+}
+
+/** The markers drawn now that fit (all without a target), bottom first. */
+export function listMarkers(page: Page, target: MarkerTarget = { label: '' }): Promise<ShownMarker[]> {
+  return page.evaluate(({ id, labels }) => {
+    const hook = (window as unknown as { __qelMarkers?: MarkerHook }).__qelMarkers;
+    const fits = (m: ShownMarker) => (id !== null ? m.id === id : labels.some((l) => m.label.startsWith(l)));
+    return hook ? hook.list().filter(fits) : [];
+  }, wanted(target));
+}
+
+/** Waits (Playwright's default limit) until a fitting marker is drawn, and gives it. */
+export function waitForMarker(page: Page, target: MarkerTarget = { label: '' }): Promise<ShownMarker> {
   return waitAndMaybeTap(page, target, false);
 }
 
-/** Waits for the marker (by id, or the first by label prefix) and taps it as a user would. */
-export function tapMarker(page: Page, target: Target): Promise<ShownMarker> {
+/** Waits for a fitting marker and taps it as a user would. */
+export function tapMarker(page: Page, target: MarkerTarget): Promise<ShownMarker> {
   return waitAndMaybeTap(page, target, true);
 }
 
-async function waitAndMaybeTap(page: Page, target: Target, tap: boolean): Promise<ShownMarker> {
+async function waitAndMaybeTap(page: Page, target: MarkerTarget, tap: boolean): Promise<ShownMarker> {
   const handle = await page.waitForFunction(
-    ({ id, label, tap }) => {
+    ({ id, labels, tap }) => {
       const hook = (window as unknown as { __qelMarkers?: MarkerHook }).__qelMarkers;
-      const found = hook
-        ?.list()
-        .find((m) => (id !== undefined ? m.id === id : m.label.startsWith(label ?? '')));
+      const fits = (m: ShownMarker) =>
+        id !== null ? m.id === id : labels.some((l) => m.label.startsWith(l));
+      const found = hook?.list().find(fits);
       if (!found || (tap && !hook?.tap(found.id))) return null;
       return found;
     },
-    { id: 'id' in target ? target.id : undefined, label: 'label' in target ? target.label : undefined, tap },
+    { ...wanted(target), tap },
   );
   return (await handle.jsonValue()) as ShownMarker;
+}
+
+/** The drawn markers whose label starts so, read the way a locator is. */
+export function mapMarkers(page: Page, label: string | readonly string[] = '') {
+  const target = { label };
+  return {
+    count: async () => (await listMarkers(page, target)).length,
+    labels: async () => (await listMarkers(page, target)).map((m) => m.label),
+    first: () => ({
+      count: async () => Math.min(1, (await listMarkers(page, target)).length),
+      waitFor: () => waitForMarker(page, target),
+      tap: () => tapMarker(page, target),
+    }),
+  };
 }
