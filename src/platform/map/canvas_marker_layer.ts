@@ -25,6 +25,7 @@ interface Drawn {
 /** CSS pixels drawn beyond each side of the view, so a pan shows no empty edge before the next frame. */
 export const CANVAS_MARGIN = 96;
 const PANE = 'qelMarkerCanvas';
+const VIEW_EVENTS = 'move zoom viewreset resize zoomend moveend';
 
 interface DragState {
   moved?(): boolean;
@@ -69,7 +70,7 @@ export class CanvasMarkerLayer {
     this.canvas.addEventListener('click', this.handleClick);
     this.canvas.addEventListener('dblclick', this.handleDoubleClick);
     this.canvas.addEventListener('mousemove', this.handlePointerMove);
-    map.on('move zoom viewreset resize', this.handleViewChange);
+    map.on(VIEW_EVENTS, this.handleViewChange);
     map.on('zoomanim', this.handleZoomAnimation);
     this.unregister = registerMarkerLayer({
       drawnMarkers: () => this.shownMarkers().map(({ marker }) => marker),
@@ -128,7 +129,7 @@ export class CanvasMarkerLayer {
   dispose(): void {
     this.redraws.stop();
     this.unregister();
-    this.map.off('move zoom viewreset resize', this.handleViewChange);
+    this.map.off(VIEW_EVENTS, this.handleViewChange);
     this.map.off('zoomanim', this.handleZoomAnimation);
     this.canvas.removeEventListener('click', this.handleClick);
     this.canvas.removeEventListener('dblclick', this.handleDoubleClick);
@@ -249,7 +250,8 @@ export class CanvasMarkerLayer {
   }
 
   private readonly handleViewChange = (event: L.LeafletEvent): void => {
-    if (event.type === 'zoom' || event.type === 'viewreset') this.zooming = false;
+    // A zoom animation ends in a zoom, or at least in its end events when the level stayed.
+    if (event.type !== 'move' && event.type !== 'resize') this.zooming = false;
     this.redraws.request();
   };
 
