@@ -61,8 +61,14 @@ export class MarkerBitmaps {
     }
     const image = new Image();
     image.src = picture.url;
-    image
-      .decode()
+    const loaded =
+      typeof image.decode === 'function'
+        ? image.decode()
+        : new Promise<void>((resolve, reject) => {
+            image.onload = () => resolve();
+            image.onerror = () => reject(new Error('image did not load'));
+          });
+    loaded
       .then(() => {
         ctx.drawImage(image, 0, 0, width, height);
         this.drawCount += 1;
