@@ -9,6 +9,7 @@ import { LatLng, type MarkerPicture } from '../src/platform/map/map_types';
 import { MapMarker } from '../src/utils/maps_marker';
 import { clearPictureCache } from '../src/utils/marker_canvas';
 import { MarkerFactory } from '../src/utils/marker_factory';
+import { readBoxAround } from '../src/utils/read_box';
 
 // Same random vehicles around Dhaka for both contenders, drawn with the same
 // pictures; the plugin gets the same cluster radius in screen pixels. Both are
@@ -207,7 +208,9 @@ async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
       currentZoom = zoom;
       parts.idle.push(performance.now() - zStart);
       const c0 = performance.now();
-      void MapHelper.getClusterMarkers(index, zoom, onClusterTap).then((markers) => {
+      // Read around the view, as the home map does once its camera has come to rest.
+      const box = readBoxAround(view.getVisibleRegion());
+      void MapHelper.getClusterMarkers(index, zoom, onClusterTap, box).then((markers) => {
         // Pictures first shown at this zoom are drawn into bitmaps by the canvas, inside setMarkers.
         const m0 = performance.now();
         const s0 = performance.now();

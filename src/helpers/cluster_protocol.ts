@@ -12,7 +12,8 @@ export const CLUSTER_SETTINGS = {
 export type ClusterRequest =
   /** Longitude, latitude of each point in turn. */
   | { id: number; kind: 'load'; coordinates: Float64Array }
-  | { id: number; kind: 'clusters'; zoom: number }
+  /** box: [west, south, east, north] in degrees. */
+  | { id: number; kind: 'clusters'; zoom: number; box: [number, number, number, number] }
   | { id: number; kind: 'leaves'; clusterId: number };
 
 export type ClusterResponse =

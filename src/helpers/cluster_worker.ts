@@ -27,9 +27,13 @@ function load(coordinates: Float64Array): void {
   index = new Supercluster<Props, Record<string, never>>({ ...CLUSTER_SETTINGS }).load(features);
 }
 
-function clusters(built: Supercluster<Props, Record<string, never>>, zoom: number): Float64Array {
+function clusters(
+  built: Supercluster<Props, Record<string, never>>,
+  box: [number, number, number, number],
+  zoom: number,
+): Float64Array {
   const level = Math.max(0, Math.min(20, Math.floor(zoom)));
-  const found = built.getClusters([-180, -85, 180, 85], level);
+  const found = built.getClusters(box, level);
   const items = new Float64Array(found.length * 4);
   found.forEach((feature, n) => {
     const props = feature.properties as Partial<ClusterProperties> & Partial<Props>;
@@ -56,7 +60,7 @@ scope.onmessage = (event) => {
     }
     if (!index) throw new Error('no index loaded');
     if (request.kind === 'clusters') {
-      const items = clusters(index, request.zoom);
+      const items = clusters(index, request.box, request.zoom);
       scope.postMessage({ id: request.id, kind: 'clusters', items }, [items.buffer]);
     } else {
       const leaves = index.getLeaves(request.clusterId, Infinity);

@@ -3,7 +3,7 @@ import { MapUtils } from '../utils/map_utils';
 import { drawNumberedDisc, MARKER_BLUE } from '../utils/marker_artwork';
 import { cachedPicture, canvasPicture } from '../utils/marker_canvas';
 import type { MapMarker } from '../utils/maps_marker';
-import { type ClusterIndex, ClusterManager, WHOLE_WORLD } from './cluster_manager';
+import { type BoundingBox, type ClusterIndex, ClusterManager, WHOLE_WORLD } from './cluster_manager';
 import { clusterWorkerAvailable, WorkerClusterIndex } from './worker_cluster_index';
 import { Log } from '../utils/log';
 
@@ -25,16 +25,18 @@ export const MapHelper = {
   },
 
   /**
-   * The map markers of the clustered view at the whole-number part of `zoom`,
-   * in index order. A tapped cluster reports the bounds of all its points.
+   * The map markers of the clustered view at the whole-number part of `zoom`
+   * inside the box (the whole world without one), in index order. A tapped
+   * cluster reports the bounds of all its points.
    */
   async getClusterMarkers(
     index: ClusterIndex | null | undefined,
     zoom: number,
     onClusterTap: (bounds: LatLngBounds) => void,
+    box: BoundingBox = WHOLE_WORLD,
   ): Promise<MapViewMarker[]> {
     if (!index) return [];
-    const items = await index.getClusters(WHOLE_WORLD, Math.trunc(zoom));
+    const items = await index.getClusters(box, Math.trunc(zoom));
     // Only clusters wait for a picture: a zoomed-in fleet is thousands of plain points.
     const pictures: Promise<void>[] = [];
     for (const item of items) {

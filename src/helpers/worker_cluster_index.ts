@@ -18,8 +18,8 @@ type Request = ClusterRequest extends infer R ? (R extends ClusterRequest ? Omit
 
 /**
  * The cluster index built and read in a Web Worker, so neither building it
- * over a large fleet nor reading a zoom level holds up a frame. Answers for the
- * whole world, like the index in this thread; the worker stops on dispose.
+ * over a large fleet nor reading a zoom level holds up a frame. Answers as the
+ * index in this thread does; the worker stops on dispose.
  */
 export class WorkerClusterIndex implements ClusterIndex {
   private readonly waiting = new Map<number, { resolve(r: ClusterResponse): void; reject(e: Error): void }>();
@@ -63,8 +63,8 @@ export class WorkerClusterIndex implements ClusterIndex {
     return index;
   }
 
-  async getClusters(_box: BoundingBox, zoom: number): Promise<MapMarker[]> {
-    const answer = await this.ask({ kind: 'clusters', zoom }, []);
+  async getClusters(box: BoundingBox, zoom: number): Promise<MapMarker[]> {
+    const answer = await this.ask({ kind: 'clusters', zoom, box: [...box] }, []);
     if (answer.kind !== 'clusters') return [];
     const items = answer.items;
     const markers: MapMarker[] = new Array<MapMarker>(items.length / 4);

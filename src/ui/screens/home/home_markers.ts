@@ -1,12 +1,13 @@
 import type { NearByVehicleModel } from '../../../data/models/near_by_vehicle_model';
 import type { Vehicle } from '../../../data/models/vehicle';
-import type { ClusterIndex } from '../../../helpers/cluster_manager';
+import { type BoundingBox, type ClusterIndex, WHOLE_WORLD } from '../../../helpers/cluster_manager';
 import { MapHelper } from '../../../helpers/map_helper';
-import type { MapViewMarker } from '../../../platform/map';
+import type { LatLngBounds, MapViewMarker } from '../../../platform/map';
 import { Observable } from '../../../platform/state';
 import { Log } from '../../../utils/log';
 import { MarkerFactory } from '../../../utils/marker_factory';
 import { MapMarker } from '../../../utils/maps_marker';
+import { boxHolds, readBoxAround } from '../../../utils/read_box';
 import { HomeFilters } from './home_filters';
 import type { ClusterTapAction } from './home_ports';
 import {
@@ -29,6 +30,12 @@ export abstract class HomeMarkers extends HomeFilters {
   vehiclePoints: MapMarker[] = [];
   /** The zoom the markers were last clustered at. */
   currentZoom = 12.0;
+  /**
+   * What the map shows, set by the screen as the camera comes to rest; markers
+   * are read only around it (a zoomed-in fleet is thousands of points, few in
+   * view). Null reads the whole world.
+   */
+  visibleRegion: LatLngBounds | null = null;
   /** Set by the home screen's start; unset on other controllers, where cluster taps do nothing. */
   onClusterCLick: ClusterTapAction | null = null;
 
@@ -39,6 +46,8 @@ export abstract class HomeMarkers extends HomeFilters {
   private pointsBuild = 0;
   private markersRead = 0;
   private indexBuild = 0;
+  /** Where the markers were last read. */
+  private readBox: BoundingBox = WHOLE_WORLD;
 
   abstract showVehicleDetailsSheet(vehicle: Vehicle): void;
 
@@ -74,17 +83,26 @@ export abstract class HomeMarkers extends HomeFilters {
 
   /**
    * Reclusters at `zoom` (at the current zoom without one); a zoom equal to
-   * the current one, or no index yet, does nothing.
+   * the current one while the view stays inside what was read, or no index
+   * yet, does nothing.
    */
   async updateMarkers(onClusterTap: ClusterTapAction | null, zoom?: number): Promise<void> {
     const index = this.clusterManager;
     if (!index) return;
+    const region = this.visibleRegion;
     if (zoom !== undefined) {
-      if (zoom === this.currentZoom) return;
+      if (zoom === this.currentZoom && (region === null || boxHolds(this.readBox, region))) return;
       this.currentZoom = zoom;
     }
+    const box = region ? readBoxAround(region) : WHOLE_WORLD;
+    this.readBox = box;
     const read = ++this.markersRead;
-    const markers = await MapHelper.getClusterMarkers(index, this.currentZoom, onClusterTap ?? (() => {}));
+    const markers = await MapHelper.getClusterMarkers(
+      index,
+      this.currentZoom,
+      onClusterTap ?? (() => {}),
+      box,
+    );
     if (read !== this.markersRead) return;
     this.markers.value = markers;
   }

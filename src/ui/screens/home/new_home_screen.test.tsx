@@ -6,7 +6,7 @@ import { ResponseObject } from '../../../data/network/response_object';
 import { ProfileModel } from '../../../data/models/profile_model';
 import { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
 import { FakeLocationService } from '../../../platform/location/fake_location_service';
-import { MapViewFactoryContext } from '../../../platform/map';
+import { LatLng, MapViewFactoryContext } from '../../../platform/map';
 import { createFakeMapFactory } from '../../../platform/map/fake_map_view';
 import { Navigator, type NavigatorState } from '../../../platform/navigation';
 import type { SocketClient } from '../../../platform/socket';
@@ -108,7 +108,13 @@ describe('NewHomeScreen: map', () => {
       await settle();
     });
     expect(rig.controller.currentZoom).toBe(20);
-    expect(map.markerIds().sort()).toEqual(['v1', 'v2', 'v3', 'v4']);
+    // Markers are read around the view: the far vehicle is left out until the map goes near it.
+    expect(map.markerIds().sort()).toEqual(['v1', 'v2', 'v3']);
+    await act(async () => {
+      map.userMovesCamera({ target: new LatLng(24.9, 91.9) });
+      await settle();
+    });
+    expect(map.markerIds()).toContain('v4');
   });
 
   it('the device position is not written into the page', async () => {

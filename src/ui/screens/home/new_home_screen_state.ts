@@ -143,6 +143,7 @@ export class NewHomeScreenState {
 
   onCameraIdle = (): void => {
     const zoom = this.lastCameraPosition?.zoom ?? IDLE_ZOOM_BEFORE_MOVE;
+    this.homeController.visibleRegion = this.mapController?.getVisibleRegion() ?? null;
     void this.homeController.updateMarkers(this.onCLusterCLick, zoom);
     this.homeController.currentZoom = zoom;
   };
