@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
-import type { ClusterIndex } from '../src/helpers/cluster_manager';
+import type { ClusterManager } from '../src/helpers/cluster_manager';
 import { MapHelper } from '../src/helpers/map_helper';
 import { LeafletMapView } from '../src/platform/map/leaflet_map_view';
 import { LatLng, type MarkerPicture } from '../src/platform/map/map_types';
@@ -185,7 +185,7 @@ async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
     const icon = await pictureFor(factory, v);
     points.push(new MapMarker(v.id, new LatLng(v.latitude, v.longitude), { icon, onTap: () => undefined }));
   }
-  const index: ClusterIndex = await MapHelper.initClusterManager(points);
+  const index: ClusterManager = await MapHelper.initClusterManager(points);
   let currentZoom = START_ZOOM;
   view.setMarkers(await MapHelper.getClusterMarkers(index, currentZoom, onClusterTap));
   await painted(container, false);
@@ -236,7 +236,6 @@ async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
   console.log(
     `zoom parts N=${data.length}: leaflet ${median(parts.idle).toFixed(1)} ms, clusters ${median(parts.cluster).toFixed(1)} ms, setMarkers ${median(parts.set).toFixed(1)} ms`,
   );
-  index.dispose?.();
   view.dispose();
   container.remove();
   return { load, loadTask, zoom: median(zooms), shown };

@@ -3,7 +3,7 @@ import type { Feature, Point } from 'geojson';
 import { LatLng } from '../platform/map';
 import { MapMarker } from '../utils/maps_marker';
 
-import { CLUSTER_SETTINGS } from './cluster_protocol';
+import { type BuiltLevels, CLUSTER_SETTINGS } from './cluster_protocol';
 
 export { CLUSTER_SETTINGS };
 
@@ -12,21 +12,11 @@ export type BoundingBox = [number, number, number, number];
 
 export const WHOLE_WORLD: BoundingBox = [-180, -85, 180, 85];
 
-/** A cluster index, read in this thread (answers at once) or in a worker (answers later). */
-export interface ClusterIndex {
-  readonly points: readonly MapMarker[];
-  /** The level's items inside the box, in index order: the given points themselves, or new cluster points. */
-  getClusters(box: BoundingBox, zoom: number): MapMarker[] | Promise<MapMarker[]>;
-  /** Every point the cluster holds. */
-  getLeaves(clusterId: number): MapMarker[] | Promise<MapMarker[]>;
-  dispose?(): void;
-}
-
 interface PointProps {
   marker: MapMarker;
 }
 
-export type ClusterFactory = (
+type ClusterFactory = (
   clusterId: number,
   pointCount: number,
   longitude: number,
@@ -46,12 +36,14 @@ export const defaultClusterFactory: ClusterFactory = (clusterId, pointCount, lon
  * is clustered when it is built (supercluster's k-d trees), level 20 holds the
  * points themselves.
  */
-export class ClusterManager implements ClusterIndex {
+export class ClusterManager {
   private readonly index: Supercluster<PointProps, Record<string, never>>;
 
+  /** `built`: the levels a worker clustered over these same points, read as they are. */
   constructor(
     readonly points: readonly MapMarker[],
     private readonly clusterFactory: ClusterFactory = defaultClusterFactory,
+    built?: BuiltLevels,
   ) {
     this.index = new Supercluster<PointProps, Record<string, never>>({ ...CLUSTER_SETTINGS });
     const features: Feature<Point, PointProps>[] = points.map((marker) => ({
@@ -59,7 +51,8 @@ export class ClusterManager implements ClusterIndex {
       properties: { marker },
       geometry: { type: 'Point', coordinates: [marker.longitude, marker.latitude] },
     }));
-    this.index.load(features);
+    if (built) adoptLevels(this.index, features, built);
+    else this.index.load(features);
   }
 
   /** The level's items inside the box, in index order: the given points themselves, or new cluster points. */
@@ -79,4 +72,45 @@ export class ClusterManager implements ClusterIndex {
   getLeaves(clusterId: number): MapMarker[] {
     return this.index.getLeaves(clusterId, Infinity).map((feature) => feature.properties.marker);
   }
+}
+
+interface KdTree {
+  data: unknown;
+}
+
+interface KdTreeClass {
+  from(buffer: ArrayBuffer): KdTree;
+}
+
+interface Levels {
+  trees: KdTree[];
+  props: unknown[];
+  coords: Float64Array;
+  ids: unknown[] | null;
+  numPoints: number;
+}
+
+/**
+ * Gives the index the levels built elsewhere: supercluster keeps each level
+ * as a k-d tree over a buffer plus a table of numbers, both moved here whole.
+ */
+function adoptLevels(
+  index: Supercluster<PointProps, Record<string, never>>,
+  features: Feature<Point, PointProps>[],
+  built: BuiltLevels,
+): void {
+  // The tree class supercluster itself uses, taken from an empty index.
+  const empty = new Supercluster({ ...CLUSTER_SETTINGS }).load([]) as unknown as Levels;
+  const Tree = (empty.trees[0] as unknown as { constructor: KdTreeClass }).constructor;
+  const levels = built.trees.map((buffer, n) => {
+    const tree = Tree.from(buffer);
+    tree.data = built.items[n];
+    return tree;
+  });
+  const target = index as unknown as Levels;
+  target.trees = Array.from(built.levelOfZoom, (level) => levels[level]);
+  target.props = features.map((f) => f.properties);
+  target.coords = built.coords;
+  target.ids = null;
+  target.numPoints = features.length;
 }

@@ -1,5 +1,6 @@
-// Messages between the page and the cluster worker. Points travel as plain
-// numbers (typed arrays moved, not copied); the page keeps the point objects.
+// Messages between the page and the cluster worker. The worker builds the
+// index and hands its finished levels over (typed arrays moved, not copied);
+// the page reads them in place.
 
 export const CLUSTER_SETTINGS = {
   minZoom: 0,
@@ -9,19 +10,21 @@ export const CLUSTER_SETTINGS = {
   nodeSize: 64,
 } as const;
 
-export type ClusterRequest =
-  /** Longitude, latitude of each point in turn. */
-  | { id: number; kind: 'load'; coordinates: Float64Array }
-  /** box: [west, south, east, north] in degrees. */
-  | { id: number; kind: 'clusters'; zoom: number; box: [number, number, number, number] }
-  | { id: number; kind: 'leaves'; clusterId: number };
+/** Longitude, latitude of each point in turn. */
+export interface ClusterRequest {
+  coordinates: Float64Array;
+}
 
-export type ClusterResponse =
-  | { id: number; kind: 'loaded' }
-  /**
-   * Four numbers per item, in index order: a point is (-1, its index, 0, 0),
-   * a cluster (its id, its point count, longitude, latitude).
-   */
-  | { id: number; kind: 'clusters'; items: Float64Array }
-  | { id: number; kind: 'leaves'; indices: Int32Array }
-  | { id: number; kind: 'failed'; message: string };
+/** The index's levels as supercluster keeps them: one k-d tree and one item table each. */
+export interface BuiltLevels {
+  /** The k-d tree of each distinct level, in its own buffer. */
+  trees: ArrayBuffer[];
+  /** The item table of each distinct level. */
+  items: Int32Array[];
+  /** Each point's projected position, two numbers a point. */
+  coords: Float64Array;
+  /** For each zoom from 0 to maxZoom + 1, which distinct level it reads. */
+  levelOfZoom: Int32Array;
+}
+
+export type ClusterResponse = ({ kind: 'built' } & BuiltLevels) | { kind: 'failed'; message: string };

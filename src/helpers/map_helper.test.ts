@@ -27,7 +27,7 @@ describe('cluster index', () => {
     const points = fleet();
     const index = await MapHelper.initClusterManager(points);
     for (const zoom of [20, 23]) {
-      const items = await index.getClusters([-180, -85, 180, 85], zoom);
+      const items = index.getClusters([-180, -85, 180, 85], zoom);
       expect(items).toHaveLength(13);
       expect(new Set(items)).toEqual(new Set(points));
     }
@@ -35,7 +35,7 @@ describe('cluster index', () => {
 
   it('merges the close points at low zoom and keeps the far one apart', async () => {
     const index = await MapHelper.initClusterManager(fleet());
-    const items = await index.getClusters([-180, -85, 180, 85], 0);
+    const items = index.getClusters([-180, -85, 180, 85], 0);
     const cluster = items.find((m) => m.isCluster)!;
     expect(items).toHaveLength(2);
     expect(cluster).toMatchObject({ pointsSize: 12, id: `${cluster.clusterId}` });

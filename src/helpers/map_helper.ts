@@ -3,20 +3,23 @@ import { MapUtils } from '../utils/map_utils';
 import { drawNumberedDisc, MARKER_BLUE } from '../utils/marker_artwork';
 import { cachedPicture, canvasPicture } from '../utils/marker_canvas';
 import type { MapMarker } from '../utils/maps_marker';
-import { type BoundingBox, type ClusterIndex, ClusterManager, WHOLE_WORLD } from './cluster_manager';
-import { clusterWorkerAvailable, WorkerClusterIndex } from './worker_cluster_index';
+import { type BoundingBox, ClusterManager, WHOLE_WORLD } from './cluster_manager';
+import { buildInWorker, clusterWorkerAvailable, warmClusterWorker } from './worker_cluster_index';
 import { Log } from '../utils/log';
 
 const CLUSTER_SIZE = 80;
 /** From this many points the index is built in a worker; below, building it here costs less than starting one. */
 export const WORKER_INDEX_FROM = 2000;
 
+// The map's code loads ahead of the first fleet: so does the worker that indexes it.
+warmClusterWorker();
+
 export const MapHelper = {
   /** Builds the cluster index over the vehicle points: in a worker for a large fleet where the page can. */
-  async initClusterManager(points: readonly MapMarker[]): Promise<ClusterIndex> {
+  async initClusterManager(points: readonly MapMarker[]): Promise<ClusterManager> {
     if (points.length >= WORKER_INDEX_FROM && clusterWorkerAvailable()) {
       try {
-        return await WorkerClusterIndex.build(points);
+        return await buildInWorker(points);
       } catch (error) {
         Log.e('cluster worker unavailable, indexing on the page', String(error));
       }
@@ -30,24 +33,21 @@ export const MapHelper = {
    * cluster reports the bounds of all its points.
    */
   async getClusterMarkers(
-    index: ClusterIndex | null | undefined,
+    index: ClusterManager | null | undefined,
     zoom: number,
     onClusterTap: (bounds: LatLngBounds) => void,
     box: BoundingBox = WHOLE_WORLD,
   ): Promise<MapViewMarker[]> {
     if (!index) return [];
-    const items = await index.getClusters(box, Math.trunc(zoom));
+    const items = index.getClusters(box, Math.trunc(zoom));
     // Only clusters wait for a picture: a zoomed-in fleet is thousands of plain points.
     const pictures: Promise<void>[] = [];
     for (const item of items) {
       if (!item.isCluster) continue;
       const clusterId = item.clusterId!;
       item.onTap = () => {
-        const report = (leaves: MapMarker[]) =>
-          onClusterTap(MapUtils.getBoundsFromPoints(leaves.map((leaf) => leaf.position)));
-        const leaves = index.getLeaves(clusterId);
-        if (Array.isArray(leaves)) report(leaves);
-        else leaves.then(report, (error: unknown) => Log.e('cluster leaves unavailable', String(error)));
+        const positions = index.getLeaves(clusterId).map((leaf) => leaf.position);
+        onClusterTap(MapUtils.getBoundsFromPoints(positions));
       };
       pictures.push(
         MapHelper.getClusterMarker(item.pointsSize ?? 0).then((icon) => {

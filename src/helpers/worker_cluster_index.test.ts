@@ -4,11 +4,11 @@ import { clearPictureCache } from '../utils/marker_canvas';
 import { ClusterManager, WHOLE_WORLD } from './cluster_manager';
 import type { ClusterRequest, ClusterResponse } from './cluster_protocol';
 import { MapHelper } from './map_helper';
-import { type ClusterWorkerLike, WorkerClusterIndex } from './worker_cluster_index';
+import { buildInWorker, type ClusterWorkerLike } from './worker_cluster_index';
 
 const picture = new MarkerPicture('data:,vehicle', 60, 60, 'vehicle');
 
-/** Three tight groups around Dhaka and a few loose points, as a fleet looks. */
+/** Three tight groups around Dhaka and a point far away, as a fleet looks. */
 function fleet(): MapMarker[] {
   const points: MapMarker[] = [];
   for (let g = 0; g < 3; g++) {
@@ -21,7 +21,7 @@ function fleet(): MapMarker[] {
   return points;
 }
 
-/** The real worker script run in this thread, its messages passed on as a browser would (cloned, later). */
+/** The real worker script run in this thread; its answer moves to the page as a browser's would (cloned, later). */
 async function inPageWorker(): Promise<ClusterWorkerLike & { terminated: boolean }> {
   await import('./cluster_worker');
   const scope = self as unknown as {
@@ -58,40 +58,44 @@ const summary = (items: MapMarker[]) =>
 
 afterEach(() => clearPictureCache());
 
-describe('WorkerClusterIndex', () => {
-  it('answers every level as the index in this thread does, with the same point objects', async () => {
+describe('cluster index built in a worker', () => {
+  it('reads every level and box as one built here does, with the same point objects', async () => {
     const points = fleet();
     const here = new ClusterManager(points);
     const worker = await inPageWorker();
-    const there = await WorkerClusterIndex.build(points, worker);
-    for (const zoom of [0, 5, 11, 14.6, 20]) {
-      expect(summary(await there.getClusters(WHOLE_WORLD, zoom))).toEqual(
-        summary(here.getClusters(WHOLE_WORLD, zoom)),
-      );
+    const there = await buildInWorker(points, worker);
+    expect(worker.terminated).toBe(true);
+    const dhaka: [number, number, number, number] = [90.25, 23.65, 90.45, 23.85];
+    for (const zoom of [0, 5, 11, 14.6, 19, 20]) {
+      for (const box of [WHOLE_WORLD, dhaka]) {
+        expect(summary(there.getClusters(box, zoom))).toEqual(summary(here.getClusters(box, zoom)));
+      }
     }
     const cluster = here.getClusters(WHOLE_WORLD, 8).find((m) => m.isCluster)!;
-    expect(new Set(await there.getLeaves(cluster.clusterId!))).toEqual(
-      new Set(here.getLeaves(cluster.clusterId!)),
-    );
+    expect(new Set(there.getLeaves(cluster.clusterId!))).toEqual(new Set(here.getLeaves(cluster.clusterId!)));
 
-    // A cluster tap over the worker's index reports the bounds of all its points.
+    // A cluster tap over that index reports the bounds of all its points.
     const bounds: LatLngBounds[] = [];
     const markers = await MapHelper.getClusterMarkers(there, 8, (b) => bounds.push(b));
     markers.find((m) => m.id === `cl_${cluster.id}`)!.onTap!();
-    await vi.waitFor(() => expect(bounds).toHaveLength(1));
     const leaves = here.getLeaves(cluster.clusterId!);
     expect(bounds[0].southwest.latitude).toBe(Math.min(...leaves.map((l) => l.latitude)));
     expect(bounds[0].northeast.longitude).toBe(Math.max(...leaves.map((l) => l.longitude)));
-
-    there.dispose();
-    expect(worker.terminated).toBe(true);
-    await expect(there.getClusters(WHOLE_WORLD, 3)).rejects.toThrow('disposed');
   });
 
-  it('a failed read is an error, not a hang', async () => {
-    const worker = await inPageWorker();
-    const index = await WorkerClusterIndex.build(fleet(), worker);
-    await expect(index.getLeaves(987654)).rejects.toThrow();
-    index.dispose();
+  it('a worker that fails is an error, not a hang, and is ended', async () => {
+    let fail: (() => void) | null = null;
+    const worker = {
+      terminated: false,
+      postMessage: () => queueMicrotask(() => fail?.()),
+      addEventListener(type: string, listener: () => void) {
+        if (type === 'error') fail = listener;
+      },
+      terminate() {
+        worker.terminated = true;
+      },
+    };
+    await expect(buildInWorker(fleet(), worker as unknown as ClusterWorkerLike)).rejects.toThrow('failed');
+    expect(worker.terminated).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { NearByVehicleModel } from '../../../data/models/near_by_vehicle_model';
 import type { Vehicle } from '../../../data/models/vehicle';
-import { type BoundingBox, type ClusterIndex, WHOLE_WORLD } from '../../../helpers/cluster_manager';
+import { type BoundingBox, type ClusterManager, WHOLE_WORLD } from '../../../helpers/cluster_manager';
 import { MapHelper } from '../../../helpers/map_helper';
 import type { LatLngBounds, MapViewMarker } from '../../../platform/map';
 import { Observable } from '../../../platform/state';
@@ -25,7 +25,7 @@ import {
  */
 export abstract class HomeMarkers extends HomeFilters {
   readonly markerFactory = new MarkerFactory();
-  clusterManager: ClusterIndex | null = null;
+  clusterManager: ClusterManager | null = null;
   /** The points the cluster index was last built from. */
   vehiclePoints: MapMarker[] = [];
   /** The zoom the markers were last clustered at. */
@@ -72,11 +72,7 @@ export abstract class HomeMarkers extends HomeFilters {
     const build = ++this.indexBuild;
     const index = await MapHelper.initClusterManager(points);
     // A newer set of points is being indexed: this index is never shown.
-    if (build !== this.indexBuild) {
-      index.dispose?.();
-      return;
-    }
-    this.clusterManager?.dispose?.();
+    if (build !== this.indexBuild) return;
     this.clusterManager = index;
     await this.updateMarkers(onClusterTap);
   }
