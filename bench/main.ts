@@ -163,18 +163,14 @@ interface RunResult {
 async function oursRun(data: BenchVehicle[]): Promise<RunResult> {
   clearPictureCache();
   const container = newContainer();
-  const view = new LeafletMapView(
-    container,
-    {
-      initialCamera: {
-        target: new LatLng(CENTRE.latitude, CENTRE.longitude),
-        zoom: START_ZOOM,
-        bearing: 0,
-        tilt: 0,
-      },
+  const view = new LeafletMapView(container, {
+    initialCamera: {
+      target: new LatLng(CENTRE.latitude, CENTRE.longitude),
+      zoom: START_ZOOM,
+      bearing: 0,
+      tilt: 0,
     },
-    'canvas',
-  );
+  });
   await new Promise((r) => setTimeout(r, 20));
   const factory = new MarkerFactory();
   const onClusterTap = () => undefined;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+import { mapMarkers } from './support/markers';
 
 let harness: Harness;
 const tokens: string[] = [];
@@ -29,8 +30,8 @@ afterAll(async () => {
   await harness?.close();
 });
 
-// Released marker elements are kept hidden for reuse; only visible ones count.
-const markers = (page: Page, kind: string) => page.locator(`.qel-marker[data-picture^="${kind}"]:visible`);
+// Markers are drawn on a canvas: the development hook lists those in view.
+const markers = (page: Page, kind: string) => mapMarkers(page, kind);
 
 async function workflowRequests(): Promise<LoggedRequest[]> {
   const { requests } = await harness.control<{ requests: LoggedRequest[] }>(
@@ -39,7 +40,7 @@ async function workflowRequests(): Promise<LoggedRequest[]> {
   return requests;
 }
 
-/** Only the vehicles whose swap is in progress, then cluster taps until one of their own markers shows. */
+/** Only the vehicles whose swap is in progress, then zoomed out until one of their own markers is in view. */
 async function showSwapInProgressMarker(page: Page): Promise<void> {
   await markers(page, 'cluster').first().waitFor();
   await page.getByRole('button', { name: 'filter' }).click();
@@ -52,8 +53,9 @@ async function showSwapInProgressMarker(page: Page): Promise<void> {
     .poll(
       async () => {
         if ((await swapMarkers.count()) > 0) return true;
-        const cluster = markers(page, 'cluster').first();
-        if ((await cluster.count()) > 0) await cluster.dispatchEvent('click');
+        // Half a zoom level out over the middle of the map.
+        await page.mouse.move(206, 430);
+        await page.mouse.wheel(0, 60);
         return false;
       },
       { timeout: 30000, interval: 1500 },
@@ -71,7 +73,7 @@ describe('battery swap in the browser', () => {
     await showSwapInProgressMarker(page);
     const before = await markers(page, 'status swapInProgress').count();
 
-    await markers(page, 'status swapInProgress').first().dispatchEvent('click');
+    await markers(page, 'status swapInProgress').first().tap();
     const screen = page.getByTestId('swap-battery-screen');
     await screen.waitFor();
     expect(await screen.getByRole('heading', { name: 'Swap Battery' }).isVisible()).toBe(true);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { apiSignIn, openHomeWithToken, startWithToken } from './support/signed_in';
+import { mapMarkers } from './support/markers';
 
 let harness: Harness;
 const NEARBY = '/api/v1/operation/nearby-vehicles/';
@@ -42,17 +43,13 @@ async function nearbyRequests(): Promise<LoggedRequest[]> {
   return requests;
 }
 
-// Released marker elements are kept hidden for reuse; only visible ones count.
-const markers = (page: Page, kind: string) => page.locator(`.qel-marker[data-picture^="${kind}"]:visible`);
-const anyMarkers = (page: Page) => page.locator('.qel-marker:visible');
+// Markers are drawn on a canvas: the development hook lists those in view.
+const markers = (page: Page, kind: string) => mapMarkers(page, kind);
+const anyMarkers = (page: Page) => mapMarkers(page);
 
 /** The labels of the markers drawn now. */
 function labels(page: Page): Promise<string[]> {
-  return page.$$eval('.qel-marker', (els) =>
-    els
-      .filter((e) => (e as HTMLElement).style.visibility !== 'hidden')
-      .map((e) => (e as HTMLElement).dataset.picture ?? ''),
-  );
+  return mapMarkers(page).labels();
 }
 
 /** Scroll-wheel zoom out over the middle of the map. */
@@ -90,7 +87,7 @@ describe('home map and list in the browser', () => {
     const sizes = (ls: string[]) =>
       ls.filter((l) => l.startsWith('cluster')).map((l) => Number(l.split(' ')[1]));
     const biggest = Math.max(...sizes(await labels(page)));
-    await markers(page, `cluster ${biggest}`).first().dispatchEvent('click');
+    await markers(page, `cluster ${biggest}`).first().tap();
     await expect
       .poll(
         async () => {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { apiSignIn, openHomeWithToken } from './support/signed_in';
+import { mapMarkers } from './support/markers';
 
 let harness: Harness;
 const tokens: string[] = [];
@@ -46,7 +47,7 @@ async function profileReservation(token: string): Promise<{ id: string } | null>
   return ((await answer.json()) as { reservation: { id: string } | null }).reservation;
 }
 
-const spotMarkers = (page: Page) => page.locator('.qel-marker[data-picture^="spot"]:visible');
+const spotMarkers = (page: Page) => mapMarkers(page, 'spot');
 
 interface SpotJson {
   id: string;
@@ -150,8 +151,7 @@ describe('release spots in the browser', () => {
     await page.getByTestId('drawer-release').click();
     const screen = page.getByTestId('choose-release-spot');
     await screen.getByText('Choose Release Spot').waitFor();
-    await screen.locator('.qel-marker[data-picture^="spot"]:visible').first().waitFor();
-    await screen.locator('.qel-marker[data-picture^="spot"]:visible').first().dispatchEvent('click');
+    await mapMarkers(page, 'spot').first().tap();
     const spotSheet = page.getByTestId('choose-spot-sheet');
     await spotSheet.getByText(/\d+ Spots to dropOff/).waitFor();
     await screenshot(page, 'choose-spot-sheet');

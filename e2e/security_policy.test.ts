@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './support/harness';
 import { signIn } from './support/sign_in';
+import { mapMarkers } from './support/markers';
 
 // The app under the Content-Security-Policy its build made, as fleet-sim sends it.
 
@@ -41,7 +42,7 @@ describe('content security policy', () => {
 
     await signIn(harness, page, '1711000970');
     await page.getByTestId('new-home-screen').waitFor();
-    await page.locator('.qel-marker').first().waitFor();
+    await mapMarkers(page).first().waitFor();
     await page.getByRole('button', { name: 'profile' }).click();
     await page.getByTestId('drawer-guide').click();
     await page

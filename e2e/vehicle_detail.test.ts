@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support/harness';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+import { mapMarkers } from './support/markers';
 
 let harness: Harness;
 const tokens: string[] = [];
@@ -163,15 +164,14 @@ describe('vehicle detail sheet in the browser', () => {
       times: 1,
     });
     // Zoomed in far enough, the clusters split into vehicle markers.
-    await page.locator('.qel-marker:visible').first().waitFor();
-    const vehicleMarkers = page.locator(
-      '.qel-marker:visible:not([data-picture^="cluster"]):not([data-picture^="spot"])',
-    );
+    await mapMarkers(page).first().waitFor();
+    // A plain vehicle picture: its tap opens the detail sheet (a status picture may open a swap instead).
+    const vehicleMarkers = mapMarkers(page, 'vehicle');
     for (let i = 0; i < 8 && (await vehicleMarkers.count()) === 0; i++) {
-      await page.locator('.qel-marker[data-picture^="cluster"]:visible').first().dispatchEvent('click');
+      await mapMarkers(page, 'cluster').first().tap();
       await page.waitForTimeout(1000);
     }
-    await vehicleMarkers.first().dispatchEvent('click');
+    await vehicleMarkers.first().tap();
     await sheet(page).getByTestId('vehicle-qr-code').waitFor();
     const qr = await sheet(page).getByTestId('vehicle-qr-code').textContent();
     const vehicle = (await nearby(token)).find((v) => v.qr_code === qr);

@@ -17,15 +17,15 @@ import {
   type MapViewOptions,
 } from './map_view';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
-import { LeafletMarkerLayer, toLeaflet } from './leaflet_marker_layer';
-
-/** How markers are shown: all on one canvas, or one pooled element each. */
-export type MarkerDrawing = 'canvas' | 'elements';
 
 // The range a phone map offers; Leaflet has no limit of its own without tiles.
 const MIN_ZOOM = 0;
 const MAX_ZOOM = 21;
 const ANIMATION_LIMIT_MS = 1500;
+
+export function toLeaflet(position: LatLng): L.LatLng {
+  return L.latLng(position.latitude, position.longitude);
+}
 
 export function fromLeaflet(position: L.LatLng): LatLng {
   return new LatLng(position.lat, position.lng);
@@ -40,7 +40,7 @@ const PLAIN_BACKGROUND = '#eef0f2';
 /** The map view over Leaflet 1.9, with fractional zoom and an optional tile layer. */
 export class LeafletMapView implements MapViewController {
   readonly map: L.Map;
-  private readonly markerLayer: CanvasMarkerLayer | LeafletMarkerLayer;
+  private readonly markerLayer: CanvasMarkerLayer;
   private polygonLayer = L.layerGroup();
   private locationLayer = L.layerGroup();
   private listeners: MapViewListeners = {};
@@ -48,7 +48,7 @@ export class LeafletMapView implements MapViewController {
   private initialIdle: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  constructor(container: HTMLElement, options: MapViewOptions, markerDrawing: MarkerDrawing = 'elements') {
+  constructor(container: HTMLElement, options: MapViewOptions) {
     this.map = L.map(container, {
       zoomControl: false,
       attributionControl: Boolean(options.tileUrl && options.tileAttribution),
@@ -72,8 +72,7 @@ export class LeafletMapView implements MapViewController {
     this.map.setView(toLeaflet(target), zoom, { animate: false });
     this.polygonLayer.addTo(this.map);
     this.locationLayer.addTo(this.map);
-    this.markerLayer =
-      markerDrawing === 'canvas' ? new CanvasMarkerLayer(this.map) : new LeafletMarkerLayer(this.map);
+    this.markerLayer = new CanvasMarkerLayer(this.map);
     this.setGestures(options.gestures ?? {});
 
     this.map.on('move', this.handleMove);
@@ -99,7 +98,7 @@ export class LeafletMapView implements MapViewController {
     this.listeners.onTap?.(fromLeaflet(event.latlng));
   };
 
-  /** How many markers are drawn (canvas) or have an element (elements) now. */
+  /** How many markers the last redraw drew. */
   get renderedMarkerCount(): number {
     return this.markerLayer.renderedCount;
   }

@@ -5,7 +5,8 @@ import { CameraUpdates, LatLng, LatLngBounds, type MapViewMarker, MarkerPicture 
 import { MapViewFactoryContext } from './map_view_context';
 import { MapViewHost } from './map_view_host';
 
-const icon = new MarkerPicture('data:,x', 60, 60, 'x');
+// Drawn by code, as the app's pictures are: the canvas needs no image loaded.
+const icon = new MarkerPicture('data:,x', 60, 60, 'x', () => undefined);
 const camera = { target: new LatLng(23.81, 90.41), zoom: 16, bearing: 0, tilt: 0 };
 
 function marker(id: string, onTap?: () => void): MapViewMarker {
@@ -83,12 +84,13 @@ describe('MapViewHost with the fake map', () => {
   });
 });
 
-/** Marker elements on show; spare pooled ones are hidden. */
-function shownMarkers(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>('.qel-marker')].filter(
-    (e) => e.style.visibility !== 'hidden',
-  );
-}
+/** The markers drawn on the map's canvas, through the development hook. */
+const drawn = () =>
+  (
+    window as unknown as {
+      __qelMarkers: { list(): { id: string; label: string }[]; tap(id: string): boolean };
+    }
+  ).__qelMarkers;
 
 describe('LeafletMapView', () => {
   function leafletMap(tiles: { tileUrl?: string; tileAttribution?: string } = {}) {
@@ -116,24 +118,31 @@ describe('LeafletMapView', () => {
 
   it('shows picture markers near the view, taps them, and reports an idle camera at start', async () => {
     vi.useFakeTimers();
-    const { container, map } = leafletMap();
+    // jsdom draws nothing: a context that takes the blits is enough here.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => new Proxy({}, { get: () => () => undefined, set: () => true }) as never,
+    );
+    const { map } = leafletMap();
     const idle = vi.fn();
     map.setListeners({ onCameraIdle: idle });
     const tapped = vi.fn();
     const far = { ...marker('far'), position: new LatLng(-33.86, 151.21) };
     map.setMarkers([marker('near', tapped), far]);
-    const images = shownMarkers(container);
-    expect(images).toHaveLength(1);
-    expect(images[0].dataset.picture).toBe('x');
-    act(() => images[0].dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(
+      drawn()
+        .list()
+        .map((m) => `${m.id}:${m.label}`),
+    ).toEqual(['near:x']);
+    act(() => void drawn().tap('near'));
     expect(tapped).toHaveBeenCalledOnce();
     vi.runOnlyPendingTimers();
     expect(idle).toHaveBeenCalled();
     expect(map.getCameraPosition().zoom).toBe(16);
     map.setMarkers([]);
-    expect(shownMarkers(container)).toHaveLength(0);
+    expect(drawn().list()).toHaveLength(0);
     map.dispose();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   // jsdom has no CSS 3D, where Leaflet snaps to whole zooms; Chromium keeps 14.7.
