@@ -1,18 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
 import { mapMarkers } from './support/markers';
 
 let harness: Harness;
-const tokens: string[] = [];
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  fields: [string, string][];
-  status: number | null;
-}
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -26,7 +18,6 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
   await harness?.close();
 });
 
@@ -34,10 +25,7 @@ afterAll(async () => {
 const markers = (page: Page, kind: string) => mapMarkers(page, kind);
 
 async function workflowRequests(): Promise<LoggedRequest[]> {
-  const { requests } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent('/api/v1/workflow/')}`,
-  );
-  return requests;
+  return harness.requests('/api/v1/workflow/');
 }
 
 /** Only the vehicles whose swap is in progress, then zoomed out until one of their own markers is in view. */
@@ -66,7 +54,6 @@ async function showSwapInProgressMarker(page: Page): Promise<void> {
 describe('battery swap in the browser', () => {
   it('opens from a swap-in-progress marker, walks every step with one failure and a retry, and the marker changes', async () => {
     const token = await apiSignIn(harness, '+8801711000821');
-    tokens.push(token);
     // The step that locks the battery box fails once.
     await harness.control('workflow', { failExecute: { LOCK_BATTERY: 1 }, confirmDelayMs: 300 });
     const page = await openHomeWithToken(harness, token);
@@ -158,7 +145,6 @@ describe('battery swap in the browser', () => {
 
   it('opens from the status sheet of a vehicle; back closes it during a countdown and nothing runs on', async () => {
     const token = await apiSignIn(harness, '+8801711000822');
-    tokens.push(token);
     // The lock's confirmation never comes: its countdown runs.
     await harness.control('workflow', { withholdConfirm: { LOCK_BATTERY: 1 } });
     const page = await openHomeWithToken(harness, token);

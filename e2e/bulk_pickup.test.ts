@@ -3,19 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { fakeCameraArgs, writeQrVideo } from './support/qr_video';
 import { reserveNearestSpot } from './support/reservations';
 import { apiSignIn, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
 const PICK = '/api/v1/operation/pick-vehicles/';
-
-interface LoggedRequest {
-  path: string;
-  fields: [string, string][];
-  status: number | null;
-}
 
 beforeAll(async () => {
   // The bulk drop goes through the photo screen, which needs a camera.
@@ -35,10 +29,7 @@ afterAll(async () => {
 });
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return list;
+  return harness.requests(path);
 }
 
 const rowStatuses = (page: Page) =>

@@ -1,21 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { apiSignIn, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
 const NEARBY = '/api/v1/operation/nearby-vehicles/';
-const tokens: string[] = [];
 
 const START = '/api/v1/inspection/start/';
 const PICK = '/api/v1/operation/pick-vehicles/';
 const REPAIR = '/api/v1/inspection/repair/';
-
-interface LoggedRequest {
-  path: string;
-  query: [string, string][];
-  fields: [string, string][];
-}
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -24,7 +17,6 @@ beforeAll(async () => {
 afterEach(() => harness.closePages());
 
 afterAll(async () => {
-  for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
   await harness?.close();
 });
 
@@ -32,7 +24,6 @@ async function openHome(phone: string): Promise<Page> {
   // Each test counts only its own requests.
   await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
   const token = await apiSignIn(harness, phone);
-  tokens.push(token);
   const page = await openHomeWithToken(harness, token);
   // The home's own first load, so that the list's request comes after it.
   await expect.poll(async () => (await nearbyRequests()).length).toBeGreaterThan(0);
@@ -40,10 +31,7 @@ async function openHome(phone: string): Promise<Page> {
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return list;
+  return harness.requests(path);
 }
 
 const nearbyRequests = () => requests(NEARBY);

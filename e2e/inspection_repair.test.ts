@@ -1,17 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
-const tokens: string[] = [];
-
-interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  fields: [string, string][];
-}
 
 interface NearbyVehicle {
   id: string;
@@ -34,13 +26,11 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
   await harness?.close();
 });
 
 async function signedIn(phone: string): Promise<string> {
   const token = await apiSignIn(harness, phone);
-  tokens.push(token);
   return token;
 }
 
@@ -69,10 +59,7 @@ async function toInspect(token: string): Promise<NearbyVehicle[]> {
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return list;
+  return harness.requests(path);
 }
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });

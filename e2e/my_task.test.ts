@@ -4,18 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createSeed } from '../fleet-sim/src/seed';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { fakeCameraArgs, writeQrVideo } from './support/qr_video';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-  fields: [string, string][];
-  files: { field: string; filename: string; contentType: string; size: number }[];
-  status: number | null;
-}
 
 interface KeptPhoto {
   path: string;
@@ -51,10 +42,7 @@ afterAll(async () => {
 });
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return list;
+  return harness.requests(path);
 }
 
 async function keptPhotos(): Promise<KeptPhoto[]> {

@@ -3,7 +3,6 @@ import { screenshot, startHarness, type Harness } from './support/harness';
 import { requestCode, sentCode, signIn, storedValue, typeCode } from './support/sign_in';
 
 let harness: Harness;
-const tokens: string[] = [];
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -14,10 +13,6 @@ afterEach(() => harness.closePages());
 
 afterAll(async () => {
   // Nothing the pages printed may carry an access token.
-  expect(tokens.length).toBeGreaterThan(0);
-  for (const token of tokens) {
-    expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
-  }
   await harness?.close();
 });
 
@@ -54,11 +49,13 @@ describe('sign-in in the browser', () => {
     await page.locator('[data-screen="NewHomeScreen"]').waitFor();
     const token = await storedValue(page, 'access_token');
     expect(typeof token).toBe('string');
-    tokens.push(token as string);
+    harness.watchToken(token as string);
     expect(await storedValue(page, 'fcm_token')).toMatch(/^stand-in-/);
 
     // The sign-in requests carried the push token.
-    const log = await harness.control<{ requests: { fields?: unknown }[] }>('requests?path=/api/v1/core/login/');
+    const log = await harness.control<{ requests: { fields?: unknown }[] }>(
+      'requests?path=/api/v1/core/login/',
+    );
     expect(JSON.stringify(log.requests)).toContain('stand-in-');
 
     await page.reload();
@@ -85,11 +82,20 @@ describe('sign-in in the browser', () => {
   it('a 401 answer signs out: back at login, "access_token" gone, "fcm_token" kept', async () => {
     const { page } = await harness.newPage();
     await signIn(harness, page, '1711000003');
-    tokens.push((await storedValue(page, 'access_token')) as string);
+    harness.watchToken((await storedValue(page, 'access_token')) as string);
     const pushToken = await storedValue(page, 'fcm_token');
 
-    await harness.control('faults', { path: 'operation/profile-states/', status: 401, body: { detail: 'Invalid token.' }, times: 1 });
-    const ok = await page.evaluate(() => (window as unknown as { __qelDev: { get(p: string): Promise<boolean> } }).__qelDev.get('operation/profile-states/'));
+    await harness.control('faults', {
+      path: 'operation/profile-states/',
+      status: 401,
+      body: { detail: 'Invalid token.' },
+      times: 1,
+    });
+    const ok = await page.evaluate(() =>
+      (window as unknown as { __qelDev: { get(p: string): Promise<boolean> } }).__qelDev.get(
+        'operation/profile-states/',
+      ),
+    );
     expect(ok).toBe(false);
     await page.getByTestId('login-screen').waitFor();
     await page.getByText('Invalid token.').waitFor();

@@ -1,22 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { storedValue } from './support/sign_in';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
-const tokens: string[] = [];
 let nextPhone = 1711000400;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-  files: { field: string; filename: string; contentType: string; size: number }[];
-  authorization: { present: boolean; valid: boolean };
-  status: number | null;
-}
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -29,9 +19,6 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  for (const token of tokens) {
-    expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
-  }
   await harness?.close();
 });
 
@@ -43,15 +30,11 @@ function api(token: string, path: string): Promise<Response> {
 async function openHome(): Promise<{ page: Page; phone: string; token: string }> {
   const phone = `+880${nextPhone++}`;
   const token = await apiSignIn(harness, phone);
-  tokens.push(token);
   return { page: await openHomeWithToken(harness, token), phone, token };
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return list;
+  return harness.requests(path);
 }
 
 async function openDrawer(page: Page): Promise<void> {

@@ -1,18 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { apiSignIn, openHomeWithToken } from './support/signed_in';
 import { mapMarkers } from './support/markers';
 
 let harness: Harness;
-const tokens: string[] = [];
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  fields: [string, string][];
-  status: number | null;
-}
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -21,13 +13,11 @@ beforeAll(async () => {
 afterEach(() => harness.closePages());
 
 afterAll(async () => {
-  for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
   await harness?.close();
 });
 
 async function signIn(phone: string): Promise<string> {
   const token = await apiSignIn(harness, phone);
-  tokens.push(token);
   return token;
 }
 

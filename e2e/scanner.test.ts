@@ -4,17 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createSeed } from '../fleet-sim/src/seed';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { fakeCameraArgs, writeQrVideo } from './support/qr_video';
 import { apiSignIn, openHomeWithToken } from './support/signed_in';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-  fields: [string, string][];
-  status: number | null;
-}
 
 const free = createSeed().vehicles.filter(
   (v) => v.qr_code && !(v.task ?? []).some((t) => t.task_status === 'PICKED'),
@@ -43,10 +35,7 @@ afterAll(async () => {
 });
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return list;
+  return harness.requests(path);
 }
 
 async function openScanner(beforeStart?: (page: Page) => Promise<void>): Promise<Page> {

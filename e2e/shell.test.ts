@@ -4,7 +4,6 @@ import { startHarness, type Harness } from './support/harness';
 import { signIn, storedValue } from './support/sign_in';
 
 let harness: Harness;
-const tokens: string[] = [];
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -14,9 +13,6 @@ beforeAll(async () => {
 afterEach(() => harness.closePages());
 
 afterAll(async () => {
-  for (const token of tokens) {
-    expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
-  }
   await harness?.close();
 });
 
@@ -54,7 +50,7 @@ describe('app shell in the browser', () => {
   it('offline shows one "No Internet" dialog; back online closes exactly that dialog', async () => {
     const { context, page } = await harness.newPage();
     await signIn(harness, page, '1711000101');
-    tokens.push((await storedValue(page, 'access_token')) as string);
+    harness.watchToken((await storedValue(page, 'access_token')) as string);
 
     await context.setOffline(true);
     const dialog = page.getByText('No Internet');

@@ -1,20 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
 import { mapMarkers } from './support/markers';
 
 let harness: Harness;
-const tokens: string[] = [];
-
-interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: [string, string][];
-  fields: [string, string][];
-  status: number | null;
-}
 
 interface NearbyVehicle {
   id: string;
@@ -32,13 +22,11 @@ beforeAll(async () => {
 afterEach(() => harness.closePages());
 
 afterAll(async () => {
-  for (const token of tokens) expect(harness.consoleLines.filter((line) => line.includes(token))).toEqual([]);
   await harness?.close();
 });
 
 async function openHome(phone: string): Promise<{ page: Page; token: string }> {
   const token = await apiSignIn(harness, phone);
-  tokens.push(token);
   return { page: await openHomeWithToken(harness, token), token };
 }
 

@@ -1,14 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support/harness';
+import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-  fields: [string, string][];
-}
 
 interface NearbyVehicle {
   id: string;
@@ -35,10 +28,7 @@ afterAll(async () => {
 });
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const { requests: list } = await harness.control<{ requests: LoggedRequest[] }>(
-    `requests?path=${encodeURIComponent(path)}`,
-  );
-  return list;
+  return harness.requests(path);
 }
 
 async function openHome(): Promise<{ page: Page; vehicles: NearbyVehicle[] }> {

@@ -10,6 +10,18 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { buildServer } from '../../fleet-sim/src/server';
 
+/** One request as fleet-sim's log holds it (which fields a test reads varies). */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: [string, string][];
+  fields: [string, string][];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+  authorization: { present: boolean; valid: boolean };
+  status: number | null;
+}
+
 export interface Harness {
   baseUrl: string;
   server: FastifyInstance;
@@ -20,6 +32,11 @@ export interface Harness {
   /** Closes every page opened so far, so that none listens on fleet-sim's channels in the next test. */
   closePages(): Promise<void>;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** fleet-sim's log of the requests to `path` (every request without one). */
+  requests(path?: string): Promise<LoggedRequest[]>;
+  /** A token that must never reach a page's console; checked when the harness closes. */
+  watchToken(token: string): void;
+  /** Fails when a watched token was printed, then stops the browser and fleet-sim. */
   close(): Promise<void>;
 }
 
@@ -44,6 +61,7 @@ export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
     args: [...launchArgs, ...extraArgs],
   });
   const consoleLines: string[] = [];
+  const watched: string[] = [];
   const contexts: BrowserContext[] = [];
   const closePages = async () => {
     for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
@@ -76,11 +94,25 @@ export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
       const text = await response.text();
       return (text === '' ? undefined : JSON.parse(text)) as T;
     },
+    async requests(path?: string): Promise<LoggedRequest[]> {
+      const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+      const response = await fetch(`${baseUrl}/__sim/requests${query}`);
+      return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+    },
+    watchToken(token: string) {
+      watched.push(token);
+    },
     closePages,
     async close() {
       await closePages();
       await browser.close();
       await server.close();
+      // Chromium's own note of a refused channel names its address, which carries the token
+      // as the channels' protocol asks: that line is the browser's, not the app's.
+      const appLines = consoleLines.filter((line) => !line.startsWith('WebSocket connection to '));
+      const leaked = watched.filter((token) => appLines.some((line) => line.includes(token)));
+      // The count only: the message must not carry the tokens either.
+      if (leaked.length > 0) throw new Error(`${leaked.length} access token(s) reached a page's console`);
     },
   };
 }

@@ -10,7 +10,7 @@ function form(values: Record<string, string>): FormData {
   return body;
 }
 
-/** The sign-in pair over HTTP; returns the token. */
+/** The sign-in pair over HTTP; returns the token, which must then never reach a page's console. */
 export async function apiSignIn(harness: Harness, phone: string): Promise<string> {
   const api = `${harness.baseUrl}/api/v1/core/`;
   await fetch(`${api}send-sms/`, {
@@ -23,6 +23,7 @@ export async function apiSignIn(harness: Harness, phone: string): Promise<string
     body: form({ phone_number: phone, smsotp: code, login_type: 'PN', user_type: 'OPERATOR' }),
   });
   const { api_token: token } = (await answer.json()) as { api_token: string };
+  harness.watchToken(token);
   return token;
 }
 
