@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createSeed } from '../fleet-sim/src/seed';
+import { reserveNearestSpot } from './support/reservations';
 import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { fakeCameraArgs, writeQrVideo } from './support/qr_video';
-import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+import { apiSignIn, openHomeWithToken } from './support/signed_in';
 
 interface KeptPhoto {
   path: string;
@@ -60,30 +61,6 @@ async function operatorWithTasks(count: number) {
   return { token, tasks };
 }
 
-function form(values: Record<string, string>): FormData {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(values)) body.append(key, value);
-  return body;
-}
-
-/** Reserves the nearest spot for the operator over HTTP; the home then opens its reserved sheet. */
-async function reserveNearestSpot(token: string): Promise<{ coordinate: string }> {
-  const api = `${harness.baseUrl}/api/v1/operation/`;
-  const headers = { Authorization: `Token ${token}` };
-  const here = `${DHAKA.latitude},${DHAKA.longitude}`;
-  const spots = (await (await fetch(`${api}release-spots/?location=${here}`, { headers })).json()) as {
-    id: string;
-    coordinate: string;
-  }[];
-  const answer = await fetch(`${api}reserve/`, {
-    method: 'POST',
-    headers,
-    body: form({ parking_id: spots[0].id, location: here }),
-  });
-  expect(answer.status).toBe(200);
-  return spots[0];
-}
-
 /** From the reserved sheet the home opened: "RELEASE" shows the task list at the spot. */
 async function openSpotTaskList(token: string): Promise<Page> {
   const page = await openHomeWithToken(harness, token);
@@ -113,7 +90,7 @@ describe('release road', () => {
   it('a single drop-off: the camera reads a task beyond the first page, the photo arrives as a JPEG', async () => {
     const { token, tasks } = await operatorWithTasks(25);
     expect(tasks[22].qr_code).toBe(SCANNED);
-    const spot = await reserveNearestSpot(token);
+    const spot = await reserveNearestSpot(harness, token);
     const page = await openSpotTaskList(token);
     await expect.poll(() => page.getByTestId('task-row').count()).toBe(25);
 
@@ -203,7 +180,7 @@ describe('release road', () => {
 
   it('a bulk drop with a photo sends the tasks and the picture, then opens the drop summary', async () => {
     const { token, tasks } = await operatorWithTasks(2);
-    const spot = await reserveNearestSpot(token);
+    const spot = await reserveNearestSpot(harness, token);
     const page = await openSpotTaskList(token);
     await expect.poll(() => page.getByTestId('task-row').count()).toBe(2);
     await page.getByRole('checkbox', { name: 'select all' }).check();

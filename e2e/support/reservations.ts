@@ -1,11 +1,5 @@
 import type { Harness } from './harness';
-import { DHAKA } from './signed_in';
-
-function form(values: Record<string, string>): FormData {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(values)) body.append(key, value);
-  return body;
-}
+import { DHAKA, form } from './signed_in';
 
 /** Reserves the spot nearest to Dhaka's centre over HTTP; the home then opens its reserved sheet. */
 export async function reserveNearestSpot(

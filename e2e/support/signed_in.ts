@@ -4,7 +4,8 @@ import { STORE_PREFIX } from './sign_in';
 
 export const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
 
-function form(values: Record<string, string>): FormData {
+/** A multipart form of plain values, as the app sends them. */
+export function form(values: Record<string, string>): FormData {
   const body = new FormData();
   for (const [key, value] of Object.entries(values)) body.append(key, value);
   return body;

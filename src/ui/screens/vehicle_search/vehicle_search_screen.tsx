@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchSharp from '@mui/icons-material/SearchSharp';
 import { common, grey } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator } from '../../../platform/navigation';
 import { useObservables } from '../../../platform/state';
+import { PlainAppBar } from '../../widgets/plain_app_bar';
 import { VehicleItem } from '../ble_screens/wigets/vehicle_list_item_widget';
 import { BulkVehiclePickup } from '../bulk_pickup/bulk_vehicle_pickup';
 import { BulkPickupDock } from '../home/widgets/bulk_pickup_dock';
@@ -50,26 +48,7 @@ export function VehicleSearchScreen({ state: given }: VehicleSearchScreenProps) 
       data-testid="vehicle-search-screen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: common.white }}
     >
-      <Box
-        sx={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          backgroundColor: common.white,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: common.black }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: common.black }}
-        >
-          {l10n.search}
-        </Typography>
-        <Box sx={{ width: 30 }} />
-      </Box>
+      <PlainAppBar title={l10n.search} onBack={() => void navigator.maybePop()} />
 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '5px', pt: '10px' }}>
         <Box
