@@ -30,7 +30,12 @@ async function step(name, fn) {
 
 const chromium = ensureChromium();
 await step('type check', () => run(bin('tsc'), ['--noEmit', '-p', '.']));
-await step('lint', () => run(bin('eslint'), ['.', '--max-warnings', '0']));
+await step('lint', async () => {
+  const eslint = await run(bin('eslint'), ['.', '--max-warnings', '0']);
+  // The import rules between the layers; reported even when ESLint already failed.
+  const imports = await run(bin('depcruise'), ['src', 'fleet-sim', '--config', '.dependency-cruiser.cjs']);
+  return eslint || imports;
+});
 await step('unit tests', () =>
   run(bin('vitest'), [
     'run',
