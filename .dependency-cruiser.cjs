@@ -43,6 +43,13 @@ module.exports = {
       to: { path: '^src/(ui|apps|app)/', pathNot: '^src/ui/screens/inspection/models/' },
     },
     {
+      name: 'app-code-is-not-tooling',
+      severity: 'error',
+      comment: 'The app never ships the fake server, the browser tests, the benchmarks or the scripts.',
+      from: { path: '^src/', pathNot: TEST_CODE_PATTERN },
+      to: { path: '^(fleet-sim|e2e|bench|scripts)/' },
+    },
+    {
       name: 'sim-reads-only-server-models',
       severity: 'error',
       comment:

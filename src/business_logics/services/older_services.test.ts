@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ProfileModel } from '../../data/models/profile_model';
 import { ReservationSpotsModel } from '../../data/models/reservation_spots_model';
 import { TaskListModel } from '../../data/models/task_list_model';
-import { startSimFixture, type SimFixture } from '../../data/network/testing/sim_fixture';
+import { startSimFixture, type SimFixture } from '../../test_support/sim_fixture';
 import { FakeImageCompressor } from '../../platform/image';
 import { currentReservationId, setCurrentReservationId } from './current_reservation';
 import { sendPlain, serviceSettings } from './plain_request';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { getAccessToken, setAccessToken } from '../../business_logics/services/hive_services';
 import { ApiProvider } from './api_provider';
 import { MultipartFile } from './multipart';
-import { startSimFixture, type SimFixture } from './testing/sim_fixture';
+import { startSimFixture, type SimFixture } from '../../test_support/sim_fixture';
 
 // Echo routes of our own, so the client is checked apart from the data routes.
 function echoRoutes(app: FastifyInstance) {

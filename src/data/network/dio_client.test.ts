@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { DioClient } from './dio_client';
-import { startSimFixture, type SimFixture } from './testing/sim_fixture';
+import { startSimFixture, type SimFixture } from '../../test_support/sim_fixture';
 
 function echoRoutes(app: FastifyInstance) {
   app.get('/api/v1/echo/plain/', async (req) => ({ query: req.queryPairs }));

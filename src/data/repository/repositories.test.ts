@@ -4,7 +4,7 @@ import { TaskItem } from '../models/task_item';
 import { VehicleMode } from '../../utils/enums';
 import { ApiProvider } from '../network/api_provider';
 import { DioClient } from '../network/dio_client';
-import { startSimFixture, type SimFixture } from '../network/testing/sim_fixture';
+import { startSimFixture, type SimFixture } from '../../test_support/sim_fixture';
 import { SaddleUnlockRepositoryImpl } from './saddle_unlock_repository_impl';
 import { TailboxUnlockRepositoryImpl } from './tailbox_unlock_repository_impl';
 import { TaskRepository } from './task_repository';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ApiProvider } from '../network/api_provider';
-import { startSimFixture, type SimFixture } from '../network/testing/sim_fixture';
+import { startSimFixture, type SimFixture } from '../../test_support/sim_fixture';
 import { SwapBatteryRepository } from './swap_battery_repository';
 
 let fx: SimFixture;

@@ -1,7 +1,7 @@
 // The controller reaches Leaflet through the map layer, so this runs under jsdom, sim included.
 import { TaskAssignedResponse } from '../../../data/models/task_assigned_response';
 import { ApiProvider } from '../../../data/network/api_provider';
-import { startSimFixture, type SimFixture } from '../../../data/network/testing/sim_fixture';
+import { startSimFixture, type SimFixture } from '../../../test_support/sim_fixture';
 import { UserRepository } from '../../../data/repository/user_repository';
 import { VehicleRepository } from '../../../data/repository/vehicle_repository';
 import { Observable } from '../../../platform/state';

@@ -3,7 +3,7 @@ import { VehicleRepairLogsModel } from '../../../data/models/vehicle_repair_logs
 import { ApiProvider, type ApiResult } from '../../../data/network/api_provider';
 import { ErrorModel } from '../../../data/network/error_model';
 import { ResponseObject } from '../../../data/network/response_object';
-import { startSimFixture, type SimFixture } from '../../../data/network/testing/sim_fixture';
+import { startSimFixture, type SimFixture } from '../../../test_support/sim_fixture';
 import { VehicleRepository } from '../../../data/repository/vehicle_repository';
 import { createSeed } from '../../../../fleet-sim/src/seed';
 import { RepairLogPager, RepairLogsTabState } from './repair_log_paging';

@@ -1,9 +1,9 @@
 // Test support: a real fleet-sim on loopback, signed in, with its control interface.
 import type { FastifyInstance } from 'fastify';
-import type { FaultSpec } from '../../../../fleet-sim/src/http/faults';
-import type { LoggedRequest } from '../../../../fleet-sim/src/http/request_log';
-import { startSim, type RunningSim } from '../../../../fleet-sim/src/test_server';
-import { setAccessToken } from '../../../business_logics/services/hive_services';
+import type { FaultSpec } from '../../fleet-sim/src/http/faults';
+import type { LoggedRequest } from '../../fleet-sim/src/http/request_log';
+import { startSim, type RunningSim } from '../../fleet-sim/src/test_server';
+import { setAccessToken } from '../business_logics/services/hive_services';
 
 export type { LoggedRequest };
 
