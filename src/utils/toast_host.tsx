@@ -1,4 +1,5 @@
 import { forwardRef, useEffect } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { common } from '@mui/material/colors';
 import { SnackbarContent, SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import { TOAST_DURATION_MS, attachToastSink } from './toast';
@@ -42,17 +43,31 @@ function ToastBridge() {
   return null;
 }
 
+// A toast takes no tap: taps go to what lies under it, so a run of toasts never blocks the
+// buttons at the bottom. notistack makes each toast's wrapper take them with an inline
+// style, hence !important.
+const passTapsThrough = (
+  <GlobalStyles
+    styles={{
+      '.notistack-SnackbarContainer, .notistack-SnackbarContainer *': { pointerEvents: 'none !important' },
+    }}
+  />
+);
+
 /** Draws the app's toasts: long duration, at the bottom centre. Mount once, at the root. */
 export function ToastHost() {
   return (
-    <SnackbarProvider
-      maxSnack={3}
-      autoHideDuration={TOAST_DURATION_MS}
-      disableWindowBlurListener
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      Components={{ default: ToastView }}
-    >
-      <ToastBridge />
-    </SnackbarProvider>
+    <>
+      {passTapsThrough}
+      <SnackbarProvider
+        maxSnack={3}
+        autoHideDuration={TOAST_DURATION_MS}
+        disableWindowBlurListener
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        Components={{ default: ToastView }}
+      >
+        <ToastBridge />
+      </SnackbarProvider>
+    </>
   );
 }

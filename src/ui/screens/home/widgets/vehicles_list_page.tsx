@@ -15,6 +15,10 @@ import { PullToRefresh } from './pull_to_refresh';
 
 const BLUE = '#0057FF';
 
+// The page ends 60 above the bottom, while the floating controls (100 above it, 44 high) and
+// the scan button reach higher: this much room after the last row lets it scroll clear of them.
+const ROOM_AFTER_LAST_ROW = 100;
+
 export interface VehiclesListPageProps {
   state: NewHomeScreenState;
   /** Pushes the vehicle search; the home starts again when it closes. */
@@ -128,17 +132,20 @@ export function VehiclesListPage({ state, openSearch }: VehiclesListPageProps) {
           vehicles === null ? (
             <Typography sx={{ textAlign: 'center', mt: 4 }}>{t.thereIsNoVehiclesFound}</Typography>
           ) : (
-            <VirtualRows
-              items={vehicles}
-              scroller={scroller}
-              estimatedRowHeight={72}
-              rowKey={(_vehicle, i) => `${build}:${i}`}
-              renderRow={(vehicle) => (
-                <Box onClick={() => home.showVehicleDetailsSheet(vehicle)} sx={{ cursor: 'pointer' }}>
-                  <VehicleItem vehicle={vehicle} showCheckbox selectionStream={state.selectionStream} />
-                </Box>
-              )}
-            />
+            <>
+              <VirtualRows
+                items={vehicles}
+                scroller={scroller}
+                estimatedRowHeight={72}
+                rowKey={(_vehicle, i) => `${build}:${i}`}
+                renderRow={(vehicle) => (
+                  <Box onClick={() => home.showVehicleDetailsSheet(vehicle)} sx={{ cursor: 'pointer' }}>
+                    <VehicleItem vehicle={vehicle} showCheckbox selectionStream={state.selectionStream} />
+                  </Box>
+                )}
+              />
+              <Box data-testid="list-end-room" sx={{ height: ROOM_AFTER_LAST_ROW, flexShrink: 0 }} />
+            </>
           )
         }
       </PullToRefresh>
