@@ -33,6 +33,16 @@ module.exports = {
       to: { path: '^src/(ui|data|core|business_logics|app|di|apps|domain)/' },
     },
     {
+      name: 'data-knows-no-view',
+      severity: 'error',
+      comment:
+        'Models, repositories and request services know nothing of screens, view state or start-up. ' +
+        'Named exception: the one-time-code request and answer models live with the onboarding views ' +
+        '(src/apps/onboarding/models/) and the onboarding repository sends and reads them.',
+      from: { path: '^src/(data|domain|business_logics)/', pathNot: TEST_CODE_PATTERN },
+      to: { path: '^src/(ui|app|apps)/', pathNot: '^src/apps/onboarding/models/' },
+    },
+    {
       name: 'core-knows-no-screen',
       severity: 'error',
       comment:

@@ -1,7 +1,8 @@
 import { LoadingCubit } from '../apps/common/loading_cubit';
 import { NavigationService } from '../app/navigation_service';
-import { ApiProvider } from '../data/network/api_provider';
+import { ApiProvider, setRootNavigation } from '../data/network/api_provider';
 import { DioClient } from '../data/network/dio_client';
+import { setRegistryDioClient } from '../data/repository/dio_client_source';
 import { OnboardingRepository } from '../data/repository/onboarding_repository';
 import { SaddleUnlockRepositoryImpl } from '../data/repository/saddle_unlock_repository_impl';
 import { SwapBatteryRepository } from '../data/repository/swap_battery_repository';
@@ -24,6 +25,9 @@ export const sl = new ServiceLocator();
 /** Empties `sl` and fills it, once per start, in a fixed order. */
 export async function setUpServiceLocators(): Promise<void> {
   sl.reset();
+  // The clients resolve these through the locator without importing it.
+  setRootNavigation(() => (sl.isRegistered(NavigationService) ? sl.get(NavigationService) : null));
+  setRegistryDioClient(() => sl.get(DioClient));
   sl.registerLazySingleton(NavigationService, () => new NavigationService());
   sl.registerSingleton(DioClient, new DioClient());
   sl.registerSingleton(LoadingCubit, new LoadingCubit());

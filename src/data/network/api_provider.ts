@@ -1,9 +1,7 @@
-import { NavigationService } from '../../app/navigation_service';
 import { authorizationValue, currentSession } from '../../business_logics/services/hive_services';
 import { config } from '../../config';
 import { left, right, type Either } from '../../core/either';
 import { lazy } from '../../core/lazy';
-import { sl } from '../../di/service_locator';
 import { Log } from '../../utils/log';
 import { showToast } from '../../utils/toast';
 import { tryRead } from '../models/json_reader';
@@ -29,8 +27,12 @@ export interface ApiProviderOptions {
   toast?: (message: string, isError: boolean) => void;
 }
 
-function registryNavigation(): LoginNavigation | null {
-  return sl.isRegistered(NavigationService) ? sl.get(NavigationService) : null;
+// Where a new client finds the root navigation of the 401 step. The service
+// locator's set-up hands down its `NavigationService`; until then there is none.
+let rootNavigation: () => LoginNavigation | null = () => null;
+
+export function setRootNavigation(source: () => LoginNavigation | null): void {
+  rootNavigation = source;
 }
 
 function bodyForLog(error: unknown): unknown {
@@ -54,7 +56,7 @@ export class ApiProvider {
   constructor(options: ApiProviderOptions = {}) {
     this.apiBaseUrl = options.apiBaseUrl ?? config.apiBaseUrl;
     this.limits = options.limits ?? DEFAULT_TIME_LIMITS;
-    this.navigation = options.navigation ?? registryNavigation();
+    this.navigation = options.navigation ?? rootNavigation();
     this.toast = options.toast ?? showToast;
   }
 
@@ -108,7 +110,7 @@ export class ApiProvider {
     } catch (error) {
       Log.e(`ApiProvider ${method} ${path} failed: ${describe(error)}`, bodyForLog(error));
       if (error instanceof TransportError && error.response?.status === 401) {
-        this.navigation ??= registryNavigation();
+        this.navigation ??= rootNavigation();
         signOutOn401(sentSession, this.navigation);
       }
       const model = errorModelOf(error);

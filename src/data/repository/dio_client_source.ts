@@ -1,12 +1,21 @@
 import { left, right, type Either } from '../../core/either';
-import { sl } from '../../di/service_locator';
-import { DioClient } from '../network/dio_client';
+import type { DioClient } from '../network/dio_client';
 import { ErrorModel } from '../network/error_model';
 
 /** Where a repository gets its `DioClient` at each call. */
 export type DioClientSource = () => DioClient;
 
-export const registryDioClient: DioClientSource = () => sl.get(DioClient);
+// The service locator's set-up hands down how to resolve its `DioClient`.
+let registrySource: DioClientSource = () => {
+  throw new Error('DioClient is not registered in the service locator');
+};
+
+export function setRegistryDioClient(source: DioClientSource): void {
+  registrySource = source;
+}
+
+/** The registry's client, resolved at every call. */
+export const registryDioClient: DioClientSource = () => registrySource();
 
 /** The registry's client, or the failure side when the registry holds none. */
 export function resolveDioClient(source: DioClientSource): Either<DioClient, ErrorModel> {
