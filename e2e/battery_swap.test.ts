@@ -51,6 +51,34 @@ async function showSwapInProgressMarker(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Home, then the status sheet of a vehicle that needs no inspection: Swap Battery, Confirm. */
+async function swapFromStatusSheet(
+  token: string,
+): Promise<{ page: Page; vehicle: { id: string; qr_code: string } }> {
+  const page = await openHomeWithToken(harness, token);
+  const answer = await fetch(
+    `${harness.baseUrl}/api/v1/operation/nearby-vehicles/?location=${DHAKA.latitude},${DHAKA.longitude}&limit=100`,
+    { headers: { Authorization: `Token ${token}` } },
+  );
+  // The pill opens the status sheet only for a vehicle that needs no inspection.
+  const vehicle = (
+    (await answer.json()) as {
+      id: string;
+      qr_code: string;
+      inspection_settings?: { inspection_status?: string | null } | null;
+    }[]
+  ).find((v) => (v.inspection_settings?.inspection_status ?? 'NOT_REQUIRED') === 'NOT_REQUIRED')!;
+
+  await page.getByRole('button', { name: 'list' }).click();
+  await page.getByTestId('vehicles-list-page').locator(`[data-qr="${vehicle.qr_code}"]`).first().click();
+  await page.getByTestId('vehicle-detail-sheet').getByTestId('vehicle-detail-pill').click();
+  const modes = page.getByTestId('vehicle-mode-change-sheet');
+  await modes.getByTestId('mode-tile-SWAP_BATTERY').click();
+  await modes.getByTestId('pickup-confirm').click();
+
+  return { page, vehicle };
+}
+
 describe('battery swap in the browser', () => {
   it('opens from a swap-in-progress marker, walks every step with one failure and a retry, and the marker changes', async () => {
     const token = await apiSignIn(harness, '+8801711000821');
@@ -147,27 +175,7 @@ describe('battery swap in the browser', () => {
     const token = await apiSignIn(harness, '+8801711000822');
     // The lock's confirmation never comes: its countdown runs.
     await harness.control('workflow', { withholdConfirm: { LOCK_BATTERY: 1 } });
-    const page = await openHomeWithToken(harness, token);
-    const answer = await fetch(
-      `${harness.baseUrl}/api/v1/operation/nearby-vehicles/?location=${DHAKA.latitude},${DHAKA.longitude}&limit=100`,
-      { headers: { Authorization: `Token ${token}` } },
-    );
-    // The pill opens the status sheet only for a vehicle that needs no inspection.
-    const vehicle = (
-      (await answer.json()) as {
-        id: string;
-        qr_code: string;
-        inspection_settings?: { inspection_status?: string | null } | null;
-      }[]
-    ).find((v) => (v.inspection_settings?.inspection_status ?? 'NOT_REQUIRED') === 'NOT_REQUIRED')!;
-
-    await page.getByRole('button', { name: 'list' }).click();
-    await page.getByTestId('vehicles-list-page').locator(`[data-qr="${vehicle.qr_code}"]`).first().click();
-    await page.getByTestId('vehicle-detail-sheet').getByTestId('vehicle-detail-pill').click();
-    const modes = page.getByTestId('vehicle-mode-change-sheet');
-    await modes.getByTestId('mode-tile-SWAP_BATTERY').click();
-    await modes.getByTestId('pickup-confirm').click();
-
+    const { page, vehicle } = await swapFromStatusSheet(token);
     const screen = page.getByTestId('swap-battery-screen');
     await screen.waitFor();
     await screen.getByRole('button', { name: 'Continue' }).click();
@@ -190,5 +198,35 @@ describe('battery swap in the browser', () => {
       'workflow',
     );
     expect(workflows).toEqual([expect.objectContaining({ vehicle_id: vehicle.id, status: 'IN_PROGRESS' })]);
+  });
+  it('a channel closed by the server mid-swap opens no second swap screen and starts no second workflow; the step goes on', async () => {
+    const token = await apiSignIn(harness, '+8801711000825');
+    const { page } = await swapFromStatusSheet(token);
+    const screen = page.getByTestId('swap-battery-screen');
+    await screen.waitFor();
+    // "Replace the battery" waits for the operator.
+    const proceed = screen.getByRole('button', { name: 'Continue' });
+    await proceed.waitFor();
+    await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
+
+    // The server drops the operator channel; it comes back, and the profile
+    // state it reloads still names the running workflow.
+    await harness.control('ws/close', { token, channel: 'operator-notis' });
+    await expect
+      .poll(async () => (await harness.requests('/api/v1/operation/profile-states/')).length, {
+        timeout: 20000,
+      })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('swap-battery-screen').count()).toBe(1);
+    expect((await workflowRequests()).filter((r) => r.path.endsWith('/start/'))).toEqual([]);
+
+    // The shown screen is still the live one: its steps go on to the end.
+    await proceed.click();
+    await page.getByTestId('manual-step-dialog').getByRole('button', { name: 'Completed' }).click();
+    await screen.getByTestId('swap-end-section').waitFor({ timeout: 20000 });
+    const codes = (await workflowRequests()).map((r) => r.path.split('/').at(-2));
+    expect(codes.filter((c) => c === 'start')).toEqual([]);
+    expect(new Set(codes)).toEqual(new Set(['execute']));
   });
 });

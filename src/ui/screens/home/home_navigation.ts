@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import type { Vehicle } from '../../../data/models/vehicle';
 import { Get } from '../../../platform/state';
 import type { HomeNavigation } from './home_ports';
 import { showVehicleDetailSheet } from '../vehicle_details/show_vehicle_detail_sheet';
-import { SwapBatteryScreen } from '../swap_battery/swap_battery_screen';
+import { openSwapBatteryScreen } from '../swap_battery/open_swap_battery';
 import { openReservedSpotSheet } from '../release_spots/reserved_sheet_opener';
 
 /** The state kit's own navigation, without a screen at hand. */
@@ -13,7 +12,7 @@ export const kitHomeNavigation: HomeNavigation = {
     void showVehicleDetailSheet({ vehicle, isFromRelease: false, task: null });
   },
   openSwapBattery(vehicleId: string): void {
-    void Get.to(() => createElement(SwapBatteryScreen, { vehicleId }));
+    openSwapBatteryScreen((build) => Get.to(build), vehicleId);
   },
   showReservedSpot(spot: ReservationSpot): Promise<void> {
     return openReservedSpotSheet(spot, null);

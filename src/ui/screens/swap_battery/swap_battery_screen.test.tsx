@@ -8,12 +8,17 @@ import { SwapBatteryController } from './controller/swap_battery_controller';
 import { ok } from './controller/swap_battery_test_kit';
 import { BatterySwapTaskItems, ModelBatterySwapTask } from './model/model_battery_swipe_task';
 import { buildStep } from './swap_battery_screen';
+import { isSwapScreenOpen, openSwapScreenOnce } from './swap_screen_guard';
 import { SwapBatteryScreenState } from './swap_battery_screen_state';
 import { getTaskStatusColor } from './utils/battery_swap_utils';
 import { CustomStepState } from './widgets/custom_stepper';
 import { SwapBatteryActions } from './widgets/swap_battery_actions';
 
+// Every screen state a test started; each holds the one-swap-screen guard until disposed.
+const started: SwapBatteryScreenState[] = [];
+
 afterEach(() => {
+  for (const state of started.splice(0)) state.dispose();
   cleanup();
   Get.reset();
 });
@@ -107,30 +112,30 @@ describe('battery swap step drawing', () => {
   });
 });
 
-describe('battery swap completion', () => {
-  function opened(update: () => Promise<void>) {
-    const home = { onInit() {}, onClose() {}, updateMarkerForBatterySwapStatus: vi.fn(update) };
-    const toasts: [string, ToastType][] = [];
-    const close = vi.fn();
-    const state = new SwapBatteryScreenState('v-9', {
-      close,
-      toast: (message, type) => toasts.push([message, type]),
-      makeHomeController: () => home as unknown as HomeController,
-      makeSocketController: () =>
-        ({ workflowEvent: new Observable<string | null>(null) }) as SocketController,
-      makeSwapBatteryController: () =>
-        new SwapBatteryController({
-          repository: {
-            fetchSwipeBatteryTasks: async () => ok({ id: 'wf', items: [] }),
-            executeIOTStatus: async () => ok({}),
-            submitSwipeBatteryFlow: async () => ok({}),
-          },
-        }),
-    });
-    state.start();
-    return { state, home, toasts, close };
-  }
+function opened(update: () => Promise<void>) {
+  const home = { onInit() {}, onClose() {}, updateMarkerForBatterySwapStatus: vi.fn(update) };
+  const toasts: [string, ToastType][] = [];
+  const close = vi.fn();
+  const state = new SwapBatteryScreenState('v-9', {
+    close,
+    toast: (message, type) => toasts.push([message, type]),
+    makeHomeController: () => home as unknown as HomeController,
+    makeSocketController: () => ({ workflowEvent: new Observable<string | null>(null) }) as SocketController,
+    makeSwapBatteryController: () =>
+      new SwapBatteryController({
+        repository: {
+          fetchSwipeBatteryTasks: async () => ok({ id: 'wf', items: [] }),
+          executeIOTStatus: async () => ok({}),
+          submitSwipeBatteryFlow: async () => ok({}),
+        },
+      }),
+  });
+  state.start();
+  started.push(state);
+  return { state, home, toasts, close };
+}
 
+describe('battery swap completion', () => {
   it.each([
     ['the map takes the update', () => Promise.resolve()],
     ['the map update fails', () => Promise.reject(new Error('no map'))],
@@ -148,5 +153,49 @@ describe('battery swap completion', () => {
     expect(toasts).toEqual([['Workflow completed successfully', ToastType.SUCCESS]]);
     expect(close).toHaveBeenCalledTimes(1);
     expect(Get.isRegistered(SwapBatteryController)).toBe(true);
+  });
+});
+
+describe('one battery swap screen at a time', () => {
+  it('a shown screen keeps every other opening away until it is disposed', async () => {
+    const pushed: string[] = [];
+    const push = (name: string) => () => {
+      pushed.push(name);
+      // The pushed page goes at once.
+      return Promise.resolve();
+    };
+    const { state } = opened(() => Promise.resolve());
+    expect(isSwapScreenOpen()).toBe(true);
+    expect([openSwapScreenOnce(push('marker')), openSwapScreenOnce(push('profile state'))]).toEqual([
+      false,
+      false,
+    ]);
+    state.dispose();
+    state.dispose();
+    expect(isSwapScreenOpen()).toBe(false);
+    expect(openSwapScreenOnce(push('status sheet'))).toBe(true);
+    expect(pushed).toEqual(['status sheet']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('a page on its way counts as shown; one that goes without being shown frees the way', async () => {
+    let gone = () => {};
+    const pushes: string[] = [];
+    const push = () => {
+      pushes.push('pushed');
+      return new Promise<void>((resolve) => (gone = resolve));
+    };
+    expect(openSwapScreenOnce(push)).toBe(true);
+    expect(openSwapScreenOnce(push)).toBe(false);
+    gone();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openSwapScreenOnce(push)).toBe(true);
+    expect(pushes).toEqual(['pushed', 'pushed']);
+    // Once the page is shown, its screen holds the way closed.
+    const { state } = opened(() => Promise.resolve());
+    gone();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openSwapScreenOnce(push)).toBe(false);
+    state.dispose();
   });
 });

@@ -7,6 +7,7 @@ import { ToastType } from '../../../utils/enums';
 import { showToastMsg } from '../../../utils/toast';
 import { HomeController } from '../home/home_controller';
 import { SwapBatteryController } from './controller/swap_battery_controller';
+import { holdSwapScreen } from './swap_screen_guard';
 
 registerSessionController(SwapBatteryController);
 
@@ -34,6 +35,7 @@ export class SwapBatteryScreenState {
   private readonly close: () => void;
   private readonly toast: (message: string, type: ToastType) => void;
   private completion: Unsubscribe | null = null;
+  private releaseGuard: (() => void) | null = null;
   private closing = false;
   private disposed = false;
 
@@ -54,6 +56,8 @@ export class SwapBatteryScreenState {
   }
 
   start(): void {
+    // While this screen is shown no road opens a second one.
+    this.releaseGuard ??= holdSwapScreen();
     const controller = this.swapBatteryController;
     void controller.fetchSwipeBatteryTasks(this.vehicleId);
     controller.listenToWorkflow(this.socketController.workflowEvent);
@@ -78,6 +82,8 @@ export class SwapBatteryScreenState {
 
   dispose(): void {
     this.disposed = true;
+    this.releaseGuard?.();
+    this.releaseGuard = null;
     this.completion?.();
     this.completion = null;
     this.swapBatteryController.detach();

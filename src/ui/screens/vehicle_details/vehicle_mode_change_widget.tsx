@@ -4,7 +4,7 @@ import type { Vehicle } from '../../../domain/entities/vehicle';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator, useRoute, type Route } from '../../../platform/navigation';
 import { useObservables } from '../../../platform/state';
-import { SwapBatteryScreen } from '../swap_battery/swap_battery_screen';
+import { openSwapBatteryScreen } from '../swap_battery/open_swap_battery';
 import { ConfirmButton, ModeTiles, PickupSheetHeader, type ModeTile } from '../scanner/pickup_sheet_parts';
 import {
   VehicleModeChangeWidgetState,
@@ -35,8 +35,7 @@ export function VehicleModeChangeWidget({ vehicle, deps }: VehicleModeChangeWidg
           navigator.removeRoute(route);
           if (detailSheet) navigator.removeRoute(detailSheet);
         },
-        openSwapBattery: (vehicleId) =>
-          void navigator.push(() => <SwapBatteryScreen vehicleId={vehicleId} />),
+        openSwapBattery: (vehicleId) => void openSwapBatteryScreen((build) => navigator.push(build), vehicleId),
       },
       deps,
     );
