@@ -51,3 +51,10 @@ export const devBuildDir = process.env.DEV_BUILD_DIR || 'dist-dev';
 export function buildDev() {
   return run(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--mode', 'development', '--outDir', devBuildDir, '--logLevel', 'warn']);
 }
+
+/** A production build needs pages of a real fleet; these stand for them. */
+export const productionSettings = {
+  VITE_GUIDE_PAGE_URL: process.env.VITE_GUIDE_PAGE_URL || 'https://fleet.example/pages/guide.html',
+  VITE_PRIVACY_POLICY_URL:
+    process.env.VITE_PRIVACY_POLICY_URL || 'https://fleet.example/pages/privacy-policy.html',
+};

@@ -6,14 +6,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { ensureChromium, root, run } from './lib.mjs';
+import { ensureChromium, productionSettings, root, run } from './lib.mjs';
 
 const outDir = 'dist-size';
-const settings = {
-  VITE_GUIDE_PAGE_URL: process.env.VITE_GUIDE_PAGE_URL || 'https://fleet.example/pages/guide.html',
-  VITE_PRIVACY_POLICY_URL:
-    process.env.VITE_PRIVACY_POLICY_URL || 'https://fleet.example/pages/privacy-policy.html',
-};
 const built = await run(
   process.execPath,
   [
@@ -25,7 +20,7 @@ const built = await run(
     '--logLevel',
     'error',
   ],
-  { env: { ...process.env, ...settings } },
+  { env: { ...process.env, ...productionSettings } },
 );
 if (built !== 0) process.exit(built);
 

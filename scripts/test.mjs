@@ -1,7 +1,7 @@
 // npm test: type check, lint, unit tests, production build, browser tests.
 // Prints one closing line with the counts of both test runs.
 import { readFileSync, mkdirSync } from 'node:fs';
-import { bin, buildDev, ensureChromium, root, run } from './lib.mjs';
+import { bin, buildDev, ensureChromium, productionSettings, root, run } from './lib.mjs';
 
 const started = Date.now();
 mkdirSync(`${root}test-results`, { recursive: true });
@@ -44,12 +44,6 @@ await step('unit tests', () =>
     '--outputFile.json=test-results/unit.json',
   ]),
 );
-// A production build needs pages of a real fleet; these stand for them.
-const productionSettings = {
-  VITE_GUIDE_PAGE_URL: process.env.VITE_GUIDE_PAGE_URL || 'https://fleet.example/pages/guide.html',
-  VITE_PRIVACY_POLICY_URL:
-    process.env.VITE_PRIVACY_POLICY_URL || 'https://fleet.example/pages/privacy-policy.html',
-};
 await step('build', () =>
   run(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--logLevel', 'warn'], {
     env: { ...process.env, ...productionSettings },
