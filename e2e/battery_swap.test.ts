@@ -229,4 +229,56 @@ describe('battery swap in the browser', () => {
     expect(codes.filter((c) => c === 'start')).toEqual([]);
     expect(new Set(codes)).toEqual(new Set(['execute']));
   });
+  it('End Flow closes its dialog only and acts once; a failed or unfinished completion stays on the screen with a red toast', async () => {
+    const token = await apiSignIn(harness, '+8801711000826');
+    const { page, vehicle } = await swapFromStatusSheet(token);
+    const screen = page.getByTestId('swap-battery-screen');
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('manual-step-dialog').getByRole('button', { name: 'Completed' }).click();
+    const end = screen.getByTestId('swap-end-section');
+    await end.waitFor({ timeout: 20000 });
+    // The first complete call fails, the next is answered 200 while the server's workflow still runs.
+    await harness.control('workflow', { failComplete: 1, completeStatuses: ['FAILED'] });
+    const completes = async () => (await workflowRequests()).filter((r) => r.path.endsWith('/complete/'));
+    const endFlow = async (clicks: number) => {
+      await end.getByRole('button', { name: 'CONTINUE' }).click();
+      const dialog = page.getByTestId('end-flow-dialog');
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'End Flow' }).evaluate((button: HTMLElement, n: number) => {
+        for (let i = 0; i < n; i += 1) button.click();
+      }, clicks);
+      await dialog.waitFor({ state: 'detached' });
+    };
+    // Red is red 900 (#B71C1C).
+    const shownRed = async (text: string) => {
+      const toast = page.getByTestId('toast').filter({ hasText: text }).first();
+      await toast.waitFor();
+      expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(183, 28, 28)');
+    };
+
+    await endFlow(2);
+    await shownRed('The workflow could not be completed.');
+    expect((await completes()).map((r) => r.status)).toEqual([500]);
+    expect(await screen.isVisible()).toBe(true);
+    expect(await end.isVisible()).toBe(true);
+
+    await endFlow(1);
+    await shownRed('something went wrong!');
+    expect((await completes()).map((r) => r.status)).toEqual([500, 200]);
+    await page.waitForTimeout(500);
+    expect(
+      await page.getByTestId('toast').filter({ hasText: 'Workflow completed successfully' }).count(),
+    ).toBe(0);
+    expect(await end.isVisible()).toBe(true);
+
+    await endFlow(1);
+    await page.getByTestId('toast').filter({ hasText: 'Workflow completed successfully' }).waitFor();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByTestId('new-home-screen').waitFor();
+    expect((await completes()).map((r) => r.status)).toEqual([500, 200, 200]);
+    const { workflows } = await harness.control<{ workflows: { vehicle_id: string; status: string }[] }>(
+      'workflow',
+    );
+    expect(workflows).toEqual([expect.objectContaining({ vehicle_id: vehicle.id, status: 'COMPLETED' })]);
+  });
 });

@@ -41,6 +41,12 @@ export const workflowControl: RouteModule = {
         if (!whole(value)) return sendDetail(reply, 400, `"${key}" must be a whole number >= 0`);
         next[key] = value;
       }
+      if (body.completeStatuses !== undefined) {
+        const list = body.completeStatuses;
+        if (!Array.isArray(list) || !list.every((status) => typeof status === 'string'))
+          return sendDetail(reply, 400, '"completeStatuses" must be a list of texts');
+        next.completeStatuses = [...(list as string[])];
+      }
       Object.assign(settings, next);
       return settings;
     });

@@ -85,8 +85,15 @@ describe('battery swap workflow', () => {
     const stranger = apiCalls(sim, await sim.signIn('+8801711000999'));
     expect((await stranger.patch(`workflow/${workflow.id}/complete/`)).status).toBe(404);
 
-    await control({ failComplete: 1 });
+    await control({ failComplete: 1, completeStatuses: ['FAILED'] });
     expect((await api.patch(`workflow/${workflow.id}/complete/`)).status).toBe(500);
+    // An answer that the workflow is not finished leaves it running.
+    const unfinished = await api.patch(`workflow/${workflow.id}/complete/`);
+    expect([unfinished.status, ModelBatterySwapTask.fromJson(unfinished.body).status]).toEqual([
+      200,
+      'FAILED',
+    ]);
+    expect(swapStatus(id)).toBe('SWAP_IN_PROGRESS');
     const done = await api.patch(`workflow/${workflow.id}/complete/`);
     expect(ModelBatterySwapTask.fromJson(done.body).status).toBe('COMPLETED');
     expect(swapStatus(id)).toBe('NOT_REQUIRED');
@@ -100,5 +107,6 @@ describe('battery swap workflow', () => {
     expect((await api.patch('workflow/unknown/execute/', { code: 'UNLOCK_BATTERY' })).status).toBe(404);
     expect(await control({ failExecute: { UNLOCK_BATTERY: -1 } })).toBe(400);
     expect(await control({ confirmDelayMs: 'soon' })).toBe(400);
+    expect(await control({ completeStatuses: 'FAILED' })).toBe(400);
   });
 });

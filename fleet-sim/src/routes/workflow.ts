@@ -72,6 +72,8 @@ export const workflowRoutes: RouteModule = {
         settings.failComplete -= 1;
         return sendDetail(reply, 500, 'The workflow could not be completed.');
       }
+      const unfinished = settings.completeStatuses.shift();
+      if (unfinished !== undefined) return { ...workflowJson(workflow), status: unfinished };
       workflow.status = 'COMPLETED';
       setSwapStatus(workflow.vehicleId, 'NOT_REQUIRED');
       const operator = operatorWorld(ctx.state, workflow.phone);

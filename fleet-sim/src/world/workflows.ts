@@ -40,6 +40,8 @@ export interface WorkflowSettings {
   withholdConfirm: Record<string, number>;
   /** How many of the next complete calls fail. */
   failComplete: number;
+  /** The statuses the next complete calls answer with (200, one each) while the workflow goes on running. */
+  completeStatuses: string[];
   /** The wait before a confirmation message. */
   confirmDelayMs: number;
 }
@@ -48,6 +50,7 @@ export const DEFAULT_WORKFLOW_SETTINGS: WorkflowSettings = {
   failExecute: {},
   withholdConfirm: {},
   failComplete: 0,
+  completeStatuses: [],
   confirmDelayMs: 300,
 };
 

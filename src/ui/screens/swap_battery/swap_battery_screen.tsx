@@ -38,34 +38,54 @@ export function buildStep(item: BatterySwapTaskItems): CustomStep {
   };
 }
 
+/** Takes the dialog it is drawn in off the navigator, and no other route; false once it has gone. */
+function useCloseOwnDialog(): () => boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return () => navigator.removeRoute(route);
+}
+
+function ManualStepRoute({
+  controller,
+  stepIndex,
+}: {
+  controller: SwapBatteryController;
+  stepIndex: number;
+}) {
+  const close = useCloseOwnDialog();
+  return (
+    <ManualStepDialog
+      title={controller.taskItems.items[stepIndex]?.title ?? ''}
+      onCancel={() => void close()}
+      onCompleted={() => {
+        if (close()) controller.confirmManual(stepIndex);
+      }}
+    />
+  );
+}
+
+function EndFlowRoute({ controller }: { controller: SwapBatteryController }) {
+  const close = useCloseOwnDialog();
+  return (
+    <EndFlowDialog
+      onEndFlow={() => {
+        if (close()) void controller.submitSwipeBatteryFlow();
+      }}
+    />
+  );
+}
+
 function showManualDialog(navigator: NavigatorState, controller: SwapBatteryController, stepIndex: number) {
   if (!controller.openManualDialog(stepIndex)) return;
-  const title = controller.taskItems.items[stepIndex]?.title ?? '';
   void navigator
-    .showDialog(() => (
-      <ManualStepDialog
-        title={title}
-        onCancel={() => navigator.pop()}
-        onCompleted={() => {
-          navigator.pop();
-          controller.confirmManual(stepIndex);
-        }}
-      />
-    ))
+    .showDialog(() => <ManualStepRoute controller={controller} stepIndex={stepIndex} />)
     .then(() => controller.manualDialogClosed());
 }
 
 function showEndDialog(navigator: NavigatorState, controller: SwapBatteryController) {
   if (!controller.openEndDialog()) return;
   void navigator
-    .showDialog(() => (
-      <EndFlowDialog
-        onEndFlow={() => {
-          navigator.pop();
-          void controller.submitSwipeBatteryFlow();
-        }}
-      />
-    ))
+    .showDialog(() => <EndFlowRoute controller={controller} />)
     .then(() => controller.endDialogClosed());
 }
 

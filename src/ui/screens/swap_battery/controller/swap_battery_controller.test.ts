@@ -299,6 +299,44 @@ describe('battery swap start, completion and closing', () => {
     expect(kit.controller.processLoading.value).toBe(false);
   });
 
+  // [answered status, ends the flow]: only the server's own unfinished statuses keep it open.
+  it.each([
+    ['FAILED', false],
+    ['PENDING', false],
+    ['PROCESSING', false],
+    ['IN_PROGRESS', false],
+    ['COMPLETED', true],
+    ['DONE', true],
+    ['', true],
+  ])('a complete answered 200 with "status" %j ends the flow: %s', async (status, ends) => {
+    const kit = swapKit(start([manual('M')]));
+    await kit.begin();
+    kit.controller.confirmManual(0);
+    vi.mocked(kit.repository.submitSwipeBatteryFlow).mockResolvedValueOnce(ok({ id: 'wf-1', status }));
+    await kit.controller.submitSwipeBatteryFlow();
+    expect(kit.controller.completedTask.value?.status ?? null).toBe(ends ? status : null);
+    expect(kit.toasts).toEqual(ends ? [] : ['something went wrong!']);
+    expect(kit.controller.isAllDone.value).toBe(true);
+  });
+
+  it('ends the flow once while its complete call runs; after the answer it may be tried again', async () => {
+    const kit = swapKit(start([manual('M')]));
+    await kit.begin();
+    kit.controller.confirmManual(0);
+    const submit = vi.mocked(kit.repository.submitSwipeBatteryFlow);
+    let answer: (result: ReturnType<typeof failure>) => void = () => {};
+    submit.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = kit.controller.submitSwipeBatteryFlow();
+    await kit.controller.submitSwipeBatteryFlow();
+    expect(submit).toHaveBeenCalledTimes(1);
+    answer(failure(null));
+    await first;
+    expect(kit.toasts).toEqual(['something went wrong!']);
+    await kit.controller.submitSwipeBatteryFlow();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(kit.controller.completedTask.value?.status).toBe('COMPLETED');
+  });
+
   it('opens one manual dialog and one end dialog at a time, each only for its moment', async () => {
     const kit = swapKit(start([manual('M'), manual('N')]));
     await kit.begin();

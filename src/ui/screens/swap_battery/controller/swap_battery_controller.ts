@@ -19,6 +19,8 @@ export const FALLBACK_ERROR = 'something went wrong!';
 const COMPLETED = 'COMPLETED';
 const PROCESSING = 'PROCESSING';
 const FAILED = 'FAILED';
+/** Complete answers whose workflow is not finished on the server: the flow does not end on them. */
+const UNFINISHED_WORKFLOW = new Set(['FAILED', 'PENDING', 'PROCESSING', 'IN_PROGRESS']);
 
 export type SwapBatteryRequests = Pick<
   SwapBatteryRepository,
@@ -75,6 +77,7 @@ export class SwapBatteryController extends Controller {
   private callsInFlight = 0;
   private manualDialogFor: number | null = null;
   private endDialogOpen = false;
+  private completing = false;
   private detached = false;
 
   constructor(deps: Partial<SwapBatteryControllerDeps> = {}) {
@@ -287,12 +290,26 @@ export class SwapBatteryController extends Controller {
       this.toast(FALLBACK_ERROR, true);
       return;
     }
+    // One complete call at a time: its answer decides.
+    if (this.completing) return;
+    this.completing = true;
     this.beginCall();
-    const result = await this.repository.submitSwipeBatteryFlow(this.workflowId);
-    this.endCall();
+    let result: ApiResult;
+    try {
+      result = await this.repository.submitSwipeBatteryFlow(this.workflowId);
+    } finally {
+      this.endCall();
+      this.completing = false;
+    }
     if (this.detached) return;
     const workflow = this.workflowOf(result);
-    if (workflow) this.completedTask.value = workflow;
+    if (!workflow) return;
+    if (workflow.status !== null && UNFINISHED_WORKFLOW.has(workflow.status)) {
+      // The server's workflow still runs: no success, the operator may end the flow again.
+      this.toast(FALLBACK_ERROR, true);
+      return;
+    }
+    this.completedTask.value = workflow;
   }
 
   // ---- helpers ---------------------------------------------------------------------
