@@ -97,7 +97,7 @@ function offlineApp() {
     manifest: false,
     registerType: 'prompt',
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,webmanifest,json,txt}'],
+      globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest,json,txt}'],
       globIgnores: ['firebase-messaging-sw.js', 'firebase-sdk/**'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [
