@@ -18,7 +18,7 @@ interface KeptPhoto {
 }
 
 // The control hands out free vehicles in seed order, so the first test's 25 tasks are these;
-// the camera shows the 23rd, beyond the first page of 20.
+// the camera shows the 23rd, beyond the first page of 20, as its sticker does: a link ending in its code.
 const free = createSeed().vehicles.filter(
   (v) => v.qr_code && !(v.task ?? []).some((t) => t.task_status === 'PICKED'),
 );
@@ -30,12 +30,14 @@ let nextPhone = 1711000900;
 beforeAll(async () => {
   const dir = join(tmpdir(), `qel-my-task-${process.pid}`);
   mkdirSync(dir, { recursive: true });
-  harness = await startHarness(fakeCameraArgs(writeQrVideo(SCANNED, join(dir, 'task.y4m'))));
+  const clip = writeQrVideo(`https://qel.example/v/${SCANNED}`, join(dir, 'task.y4m'));
+  harness = await startHarness(fakeCameraArgs(clip));
 });
 
 afterEach(async () => {
   await harness.closePages();
   await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
+  await fetch(`${harness.baseUrl}/__sim/faults`, { method: 'DELETE' });
 });
 
 afterAll(async () => {
@@ -206,5 +208,29 @@ describe('release road', () => {
     const bulk = (await keptPhotos()).filter((p) => p.filename === 'parking_pic.jpg');
     expect(bulk.map((p) => [p.contentType, p.jpeg])).toEqual([['image/jpeg', { width: 640, height: 480 }]]);
     await screenshot(page, 'my_task_bulk_summary');
+  });
+
+  it('with the task list failing, the scanner loads it once more for the code in view, not for every frame', async () => {
+    // The nearest spot has room for few reservations: start from a fresh world.
+    await harness.control('reset', {});
+    const { token } = await operatorWithTasks(1);
+    await reserveNearestSpot(harness, token);
+    const page = await openSpotTaskList(token);
+    await page.getByTestId('task-row').first().waitFor();
+    await harness.control('faults', { path: 'operation/task-list/', status: 500 });
+    const mark = (await requests('/api/v1/operation/task-list/')).at(-1)?.seq ?? 0;
+    const scannerLoads = async () =>
+      (await requests('/api/v1/operation/task-list/')).filter(
+        (r) => r.seq > mark && r.query.some(([key, value]) => key === 'limit' && value === '20'),
+      ).length;
+
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await page.getByTestId('drop-off-scanner').waitFor();
+    // The opening load, then one for the code the camera reads.
+    await expect.poll(scannerLoads).toBe(2);
+    await toast(page, 'Unable get task list! Try again.').first().waitFor();
+    await page.waitForTimeout(3000);
+    expect(await scannerLoads()).toBe(2);
+    expect(await page.getByTestId('progress-overlay').count()).toBe(0);
   });
 });

@@ -15,6 +15,7 @@ describe('taskOfCode', () => {
     task('t1', 'QR1'),
     task('t2', ' QR2 '),
     task('t1b', 'QR1'),
+    task('slash', 'V/9'),
   ];
   it.each([
     ['QR1', 't1'],
@@ -24,6 +25,15 @@ describe('taskOfCode', () => {
     ['QR', null],
     ['', null],
     ['   ', null],
+    // A sticker is a link whose last part is the code.
+    ['https://qel.example/v/QR1', 't1'],
+    ['  https://qel.example/v/QR2 \n', 't2'],
+    ['https://qel.example/v/ QR2 ', 't2'],
+    ['https://qel.example/v/QR1/', null],
+    ['https://qel.example/v/qr1', null],
+    ['/', null],
+    // The whole text first: a code holding "/" still finds its task.
+    ['V/9', 'slash'],
   ])('%j finds %s', (code, id) => {
     expect(taskOfCode(tasks, code)?.id ?? null).toBe(id);
   });

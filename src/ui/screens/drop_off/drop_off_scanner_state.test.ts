@@ -114,6 +114,27 @@ describe('drop-off scanner', () => {
     expect(photos).toEqual([['t1', '23.8,90.4']]);
   });
 
+  it('a code read while the opening load fails gets one load of its own', async () => {
+    const first = gate<TaskListAnswer>();
+    const answers = [first.promise, Promise.resolve(REFUSED)];
+    const { state, view, loads } = rig({
+      loadTaskPage: (offset) => {
+        loads.push(offset);
+        return answers.shift() ?? Promise.resolve(REFUSED);
+      },
+    });
+    void state.getAllTaskList();
+    view.feed('QR1');
+    await settle();
+    first.open(REFUSED);
+    for (let i = 0; i < 5; i++) {
+      await settle();
+      view.feed('QR1');
+    }
+    await settle();
+    expect(loads).toEqual([0, 0]);
+  });
+
   it('with no list after the load, its failure text shows once and the camera resumes', async () => {
     const { state, view, toasts, photos, loads } = rig({}, [REFUSED, REFUSED]);
     await state.getAllTaskList();
@@ -125,6 +146,31 @@ describe('drop-off scanner', () => {
       ['Unable get task list! Try again.', true],
     ]);
     expect([photos, view.isPaused, state.isLoading.value]).toEqual([[], false, false]);
+  });
+
+  it('with no list held, the same code read again and again loads once; a new code or a typed id loads again', async () => {
+    const { state, view, toasts, photos, loads } = rig(
+      { enterBikeId: async () => 'QR9' },
+      Array(4).fill(REFUSED),
+    );
+    await state.getAllTaskList();
+    for (let i = 0; i < 30; i++) {
+      view.feed('QR1');
+      await settle();
+    }
+    expect([loads.length, toasts.length]).toEqual([2, 2]);
+    expect(view.isPaused).toBe(false);
+    view.feed('QR2');
+    await settle();
+    view.feed('QR2');
+    await settle();
+    expect([loads.length, toasts.length]).toEqual([3, 3]);
+    await state.enterBikeId();
+    expect([loads.length, toasts.length, photos]).toEqual([4, 4, []]);
+    // Once a list is held, every read is matched again.
+    view.feed('QR1');
+    await settle();
+    expect(photos).toEqual([['t1', '23.8,90.4']]);
   });
 
   it('a failed reload keeps the list held before', async () => {

@@ -43,6 +43,8 @@ export class DropOffScannerState {
   private load: Promise<void> | null = null;
   private matching = false;
   private disposed = false;
+  /** The code last read while no list was held; see `loadFor`. */
+  private unlistedCode: string | null = null;
 
   constructor(
     readonly args: DropOffScannerArgs,
@@ -88,6 +90,8 @@ export class DropOffScannerState {
     if (this.matching) return;
     const typed = await this.deps.enterBikeId();
     if (typed === undefined || typed === '' || this.matching || this.disposed) return;
+    // A typed id is a deliberate try: it may load the list again.
+    this.unlistedCode = null;
     await this.matchPaused(typed);
   }
 
@@ -108,9 +112,24 @@ export class DropOffScannerState {
     }
   }
 
+  /**
+   * With no list held, a code waits for the load under way, if any; when that
+   * brought no list, the code gets one load of its own. The camera reads the
+   * code before it frame after frame: a repeat of the code that had its load
+   * asks nothing again, so a failing list is not reloaded (and its failure not
+   * shown again) for every frame.
+   */
+  private async loadFor(code: string): Promise<void> {
+    if (!this.taskListModel && this.load) await this.load;
+    if (this.taskListModel || this.disposed) return;
+    const key = code.trim();
+    if (key === this.unlistedCode) return;
+    this.unlistedCode = key;
+    await this.getAllTaskList();
+  }
+
   private async onConfirmDropOff(): Promise<void> {
-    // A code read before any list is held waits for the load.
-    if (!this.taskListModel) await this.getAllTaskList();
+    await this.loadFor(this.scannedCode);
     const list = this.taskListModel;
     if (!list || this.disposed) return;
     const task = taskOfCode(list.taskList, this.scannedCode);
