@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, POLICY_FILE } from './src/config/content_security_policy.ts';
 import { OSM_TILE_URL } from './src/config/map_tiles.ts';
+import { missingProductionSettings } from './src/config/production_settings.ts';
 
 const firebaseSdkDir = fileURLToPath(new URL('./node_modules/firebase/', import.meta.url));
 const workerSdkFiles = ['firebase-app-compat.js', 'firebase-messaging-compat.js'];
@@ -45,9 +46,6 @@ function firebaseWorkerSdk(): Plugin {
   };
 }
 
-/** Settings a production build cannot do without: fleet-sim's defaults are no real fleet's. */
-const REQUIRED_IN_PRODUCTION = ['VITE_GUIDE_PAGE_URL', 'VITE_PRIVACY_POLICY_URL'];
-
 /**
  * The Content-Security-Policy made from the build's settings: a meta element in
  * production's index.html, and a file beside the app for the host's header.
@@ -61,7 +59,7 @@ function securityPolicy(): Plugin {
     configResolved(resolved) {
       const env = resolved.env;
       production = resolved.mode === 'production';
-      const missing = REQUIRED_IN_PRODUCTION.filter((name) => !env[name]);
+      const missing = missingProductionSettings(env);
       if (production && missing.length > 0) {
         throw new Error(`A production build needs ${missing.join(' and ')} (see the README's settings).`);
       }

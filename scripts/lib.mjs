@@ -52,9 +52,10 @@ export function buildDev() {
   return run(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--mode', 'development', '--outDir', devBuildDir, '--logLevel', 'warn']);
 }
 
-/** A production build needs pages of a real fleet; these stand for them. */
+/** A production build needs pages and a geocoding service of a real fleet; these stand for them. */
 export const productionSettings = {
   VITE_GUIDE_PAGE_URL: process.env.VITE_GUIDE_PAGE_URL || 'https://fleet.example/pages/guide.html',
   VITE_PRIVACY_POLICY_URL:
     process.env.VITE_PRIVACY_POLICY_URL || 'https://fleet.example/pages/privacy-policy.html',
+  VITE_GEOCODING_URL: process.env.VITE_GEOCODING_URL || 'https://geocoding.fleet.example/',
 };

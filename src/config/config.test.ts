@@ -2,6 +2,8 @@
 // (dummy lock credential, push stand-in on fleet-sim's test control) only
 // outside production.
 
+import { missingProductionSettings } from './production_settings';
+
 async function loadConfig(env: Record<string, string | boolean>) {
   for (const [name, value] of Object.entries(env)) {
     if (typeof value === 'boolean') vi.stubEnv(name as 'DEV' | 'PROD', value);
@@ -27,6 +29,7 @@ describe('build mode', () => {
       VITE_USE_PUSH_STAND_IN: '1',
       VITE_GUIDE_PAGE_URL: '',
       VITE_PRIVACY_POLICY_URL: '',
+      VITE_GEOCODING_URL: '',
     });
     expect(isDevelopmentBuild).toBe(false);
     expect(config.isDevelopment).toBe(false);
@@ -35,8 +38,8 @@ describe('build mode', () => {
     expect(() => lockCredential()).toThrow(
       'VITE_LOCK_CREDENTIAL must be exactly 8 printable ASCII characters',
     );
-    // fleet-sim's own pages are no real fleet's: nothing points there.
-    expect([config.guidePageUrl, config.privacyPolicyUrl]).toEqual(['', '']);
+    // fleet-sim's own pages and geocoding are no real fleet's: nothing points there.
+    expect([config.guidePageUrl, config.privacyPolicyUrl, config.geocodingUrl]).toEqual(['', '', '']);
   });
 
   it('production takes the lock credential from its setting and never names it in the error', async () => {
@@ -66,6 +69,34 @@ describe('build mode', () => {
     expect(isDevelopmentBuild).toBe(true);
     expect(config.usePushStandIn).toBe(true);
     expect(lockCredential()).toHaveLength(8);
+  });
+});
+
+describe('settings a production build requires', () => {
+  const all = {
+    VITE_GUIDE_PAGE_URL: 'https://fleet.example/guide.html',
+    VITE_PRIVACY_POLICY_URL: 'https://fleet.example/privacy.html',
+    VITE_GEOCODING_URL: 'https://geo.example/',
+  };
+  it.each<[string, Record<string, string>, string[]]>([
+    ['all given', all, []],
+    ['no geocoding service', { ...all, VITE_GEOCODING_URL: '' }, ['VITE_GEOCODING_URL']],
+    ['nothing', {}, ['VITE_GUIDE_PAGE_URL', 'VITE_PRIVACY_POLICY_URL', 'VITE_GEOCODING_URL']],
+  ])('%s', (_name, env, missing) => {
+    expect(missingProductionSettings(env)).toEqual(missing);
+  });
+
+  it.each([
+    ["development, nothing set: fleet-sim's path", { DEV: true, MODE: 'development' }, '', /\/geocoding\/$/],
+    [
+      'production, its own service',
+      { DEV: false, PROD: true, MODE: 'production' },
+      'https://geo.example/nominatim',
+      /^https:\/\/geo\.example\/nominatim\/$/,
+    ],
+  ])('geocoding: %s', async (_name, mode, url, expected) => {
+    const { config } = await loadConfig({ ...mode, VITE_GEOCODING_URL: url });
+    expect(config.geocodingUrl).toMatch(expected);
   });
 });
 

@@ -64,7 +64,7 @@ export interface AppConfig {
   mapTileAttribution: string;
   /** Host of the map links opened in the device's map application. */
   mapLinkHost: string;
-  /** Root of the reverse-geocoding service (Nominatim's reverse API), ending in "/". */
+  /** Root of the reverse-geocoding service (Nominatim's reverse API), ending in "/"; '' when not set in production. */
   geocodingUrl: string;
   privacyPolicyUrl: string;
   guidePageUrl: string;
@@ -76,6 +76,11 @@ export interface AppConfig {
   useSimulatedLock: boolean;
   /** Use the in-process push stand-in (driven by fleet-sim's test control); development only by default. */
   usePushStandIn: boolean;
+}
+
+/** The service's root ending in "/", or '' when there is none. */
+function geocodingRoot(url: string): string {
+  return url === '' ? '' : withSlash(url);
 }
 
 function socketBase(base: string): string {
@@ -110,8 +115,8 @@ export const config: AppConfig = {
   socketBaseUrl: socketBase(serverBase),
   ...mapTiles(),
   mapLinkHost: text(env.VITE_MAP_LINK_HOST, 'https://www.google.com/maps'),
-  geocodingUrl: withSlash(text(env.VITE_GEOCODING_URL, `${serverBase}geocoding/`)),
-  // Only fleet-sim has these two pages: a production build must be given its own.
+  // Only fleet-sim serves this path and these two pages: a production build must be given its own.
+  geocodingUrl: geocodingRoot(text(env.VITE_GEOCODING_URL, isDevelopment ? `${serverBase}geocoding/` : '')),
   privacyPolicyUrl: text(
     env.VITE_PRIVACY_POLICY_URL,
     isDevelopment ? `${serverBase}pages/privacy-policy.html` : '',
