@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 import { buildServer } from './server';
 import type { SimMode } from './context';
@@ -12,6 +14,8 @@ const { values } = parseArgs({
     seed: { type: 'string', default: '1' },
     'sms-code': { type: 'string' },
     'cors-origin': { type: 'string', multiple: true },
+    cert: { type: 'string' },
+    key: { type: 'string' },
   },
 });
 
@@ -30,21 +34,54 @@ if (!Number.isInteger(seed)) fail(`--seed must be a whole number (got "${values.
 const fixedCode = values['sms-code'];
 if (fixedCode !== undefined && !/^\d{4}$/.test(fixedCode)) fail('--sms-code must be four digits');
 
-const app = await buildServer({
-  mode,
-  staticDir: values.static,
-  log: values.log,
-  seed,
-  fixedCode,
-  corsOrigins: values['cors-origin'],
-});
-const address = await app.listen({ port, host: values.host });
+if ((values.cert === undefined) !== (values.key === undefined)) fail('--cert and --key go together');
+
+function readPem(option: string, path: string): Buffer {
+  try {
+    return readFileSync(path);
+  } catch (error) {
+    return fail(`${option}: cannot read ${path} (${(error as Error).message})`);
+  }
+}
+
+const https =
+  values.cert !== undefined && values.key !== undefined
+    ? { cert: readPem('--cert', values.cert), key: readPem('--key', values.key) }
+    : undefined;
+
+/** Where a browser can reach the server: on every address, the machine's own and its network's. */
+function addressesToOpen(address: string, host: string): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [address];
+  const { protocol, port } = new URL(address);
+  const ips = Object.values(networkInterfaces())
+    .flat()
+    .flatMap((net) => (net && net.family === 'IPv4' && !net.internal ? [net.address] : []));
+  return ['127.0.0.1', ...ips].map((ip) => `${protocol}//${ip}:${port}`);
+}
+
+let app: Awaited<ReturnType<typeof buildServer>>;
+let address: string;
+try {
+  app = await buildServer({
+    mode,
+    staticDir: values.static,
+    log: values.log,
+    seed,
+    fixedCode,
+    corsOrigins: values['cors-origin'],
+    https,
+  });
+  address = await app.listen({ port, host: values.host });
+} catch (error) {
+  // A certificate that does not match its key, a port in use: say so without a stack.
+  fail(`cannot start: ${(error as Error).message}`);
+}
 console.log(
   `[fleet-sim] listening on ${address} (mode ${mode}${values.static ? `, serving ${values.static}` : ''})`,
 );
 if (values.static) {
   console.log(
-    `[fleet-sim] open ${address} and sign in with any phone number; the four-digit code is printed here`,
+    `[fleet-sim] open ${addressesToOpen(address, values.host).join(' or ')} and sign in with any phone number; the four-digit code is printed here`,
   );
 }
 

@@ -35,6 +35,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Where console lines go. */
   print?: (line: string) => void;
+  /** PEM certificate and key: serve HTTPS (and the channels over wss:) instead of plain HTTP. */
+  https?: { cert: string | Buffer; key: string | Buffer };
 }
 
 declare module 'fastify' {
@@ -68,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.log ? { serializers: { req: requestForLog } } : false,
     bodyLimit: MAX_UPLOAD_BYTES,
+    ...(options.https ? { https: options.https } : {}),
   });
 
   const timers = new Set<NodeJS.Timeout>();
