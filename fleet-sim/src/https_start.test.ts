@@ -7,8 +7,8 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { generate } from 'selfsigned';
 import { WebSocket } from 'ws';
+import { loopbackCertificate } from './test_certificate';
 
 const root = new URL('../../', import.meta.url).pathname;
 const SMS_CODE = '2468';
@@ -85,15 +85,11 @@ let cert: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qel-https-'));
-  const made = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keyType: 'ec',
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-  });
+  const made = await loopbackCertificate();
   cert = made.cert;
   writeFileSync(join(dir, 'cert.pem'), made.cert);
-  writeFileSync(join(dir, 'key.pem'), made.private);
-  const other = await generate([{ name: 'commonName', value: 'other' }], { keyType: 'ec' });
-  writeFileSync(join(dir, 'other-key.pem'), other.private);
+  writeFileSync(join(dir, 'key.pem'), made.key);
+  writeFileSync(join(dir, 'other-key.pem'), (await loopbackCertificate()).key);
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Qel Operator</title><p>the app</p>');
 });
 
