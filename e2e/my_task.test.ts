@@ -136,6 +136,31 @@ describe('release road', () => {
     await screenshot(page, 'my_task_scanner_after_drop');
   });
 
+  it('a single drop-off answered after back still counts in the scanner, which opens no second photo page meanwhile', async () => {
+    // The first test dropped the scanned vehicle, so it is the first free one again.
+    const { token, tasks } = await operatorWithTasks(1);
+    expect(tasks[0].qr_code).toBe(SCANNED);
+    await reserveNearestSpot(harness, token);
+    const page = await openSpotTaskList(token);
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await takePhoto(page);
+    await harness.control('faults', { path: 'operation/drop-vehicle/', delayMs: 3_000, times: 1 });
+    const loadsBefore = (await requests('/api/v1/operation/task-list/')).length;
+    await page.getByRole('button', { name: 'DROPOFF' }).click();
+    await page.goBack();
+    await page.getByTestId('take-photo-screen').waitFor({ state: 'detached' });
+
+    // The camera goes on reading the same code; its drop-off runs, so nothing opens.
+    await page.waitForTimeout(1_500);
+    expect(await page.getByTestId('take-photo-screen').count()).toBe(0);
+    await toast(page, 'Released success!').waitFor();
+    expect(await page.getByTestId('scanned-bar').textContent()).toMatch(/^1 Scanned \. \d+ Spot Available$/);
+    await expect
+      .poll(async () => (await requests('/api/v1/operation/task-list/')).length)
+      .toBeGreaterThan(loadsBefore);
+    expect(await requests('/api/v1/operation/drop-vehicle/')).toHaveLength(1);
+  });
+
   it('My Task lists the collected vehicles, reloads after a task cancelled in its sheet, searches and selects, and offers the spot list', async () => {
     const { token, tasks } = await operatorWithTasks(3);
     const page = await openHomeWithToken(harness, token);
@@ -232,5 +257,29 @@ describe('release road', () => {
     await page.waitForTimeout(3000);
     expect(await scannerLoads()).toBe(2);
     expect(await page.getByTestId('progress-overlay').count()).toBe(0);
+  });
+
+  it('a bulk photo release answered after back still opens its summary, whose leaving cancels the reservation', async () => {
+    const { token } = await operatorWithTasks(2);
+    const spot = await reserveNearestSpot(harness, token);
+    const page = await openSpotTaskList(token);
+    await expect.poll(() => page.getByTestId('task-row').count()).toBe(2);
+    await page.getByRole('checkbox', { name: 'select all' }).check();
+    await page.getByRole('button', { name: 'Bulk Release' }).click();
+    await takePhoto(page);
+    await harness.control('faults', { path: 'operation/drop-vehicles/', delayMs: 2_000, times: 1 });
+    await page.getByRole('button', { name: 'DROPOFF' }).click();
+    await page.goBack();
+    await page.getByTestId('take-photo-screen').waitFor({ state: 'detached' });
+
+    const summary = page.getByTestId('bulk-drop-summary');
+    await summary.waitFor();
+    await page
+      .locator('[data-testid="bulk-drop-summary"][data-finished="true"]')
+      .waitFor({ timeout: 15_000 });
+    await summary.getByRole('button', { name: 'Go to home' }).click();
+    await page.getByTestId('new-home-screen').waitFor();
+    const [cancel] = await requests('/api/v1/operation/reservation-cancel/');
+    expect(cancel.fields).toContainEqual(['reservation_id', spot.reservationId]);
   });
 });

@@ -1,7 +1,10 @@
 import type { Harness } from './harness';
 import { DHAKA, form } from './signed_in';
 
-/** Reserves the spot nearest to Dhaka's centre over HTTP; the home then opens its reserved sheet. */
+/**
+ * Reserves over HTTP the spot nearest to Dhaka's centre that still takes one (earlier tests of the
+ * run may have filled the nearest with drops and reservations); the home then opens its reserved sheet.
+ */
 export async function reserveNearestSpot(
   harness: Harness,
   token: string,
@@ -13,12 +16,20 @@ export async function reserveNearestSpot(
     id: string;
     coordinate: string;
   }[];
-  const answer = await fetch(`${api}reserve/`, {
-    method: 'POST',
-    headers,
-    body: form({ parking_id: spots[0].id, location: here }),
-  });
-  if (answer.status !== 200) throw new Error(`reserving a spot: status ${answer.status}`);
-  const { reservation_id: reservationId } = (await answer.json()) as { reservation_id: string };
-  return { spotId: spots[0].id, coordinate: spots[0].coordinate, reservationId };
+  let status = 0;
+  for (const spot of spots) {
+    const answer = await fetch(`${api}reserve/`, {
+      method: 'POST',
+      headers,
+      body: form({ parking_id: spot.id, location: here }),
+    });
+    status = answer.status;
+    if (status === 200) {
+      const { reservation_id: reservationId } = (await answer.json()) as { reservation_id: string };
+      return { spotId: spot.id, coordinate: spot.coordinate, reservationId };
+    }
+    const { detail } = (await answer.json()) as { detail?: string };
+    if (status !== 409 || !/full/.test(detail ?? '')) break;
+  }
+  throw new Error(`reserving a spot: status ${status}`);
 }

@@ -7,6 +7,7 @@ import { FakeCamera } from '../../../platform/camera';
 import { Navigator, type NavigatorState } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
 import { DropOffCodeScanner } from './drop_off_code_scanner';
+import type { PhotoResult } from './take_photo_state';
 
 afterEach(() => {
   cleanup();
@@ -27,7 +28,15 @@ function mount(freeSlots: number) {
         freeSlots={freeSlots}
         location="23.8,90.4"
         camera={camera}
-        deps={{ loadTaskPage: async () => new ResponseObject(200, LIST), toast: (m) => toasts.push(m) }}
+        deps={{
+          loadTaskPage: async () => new ResponseObject(200, LIST),
+          toast: (m) => toasts.push(m),
+          // A stand-in photo page whose result is its drop-off's.
+          takePhoto: () => {
+            const closed = nav.push<PhotoResult>(() => <p data-testid="take-photo-screen">photo</p>);
+            return { closed, settled: closed };
+          },
+        }}
       />
     ));
   });

@@ -14,7 +14,7 @@ import { DropOffType } from '../../../utils/enums';
 import { showToast } from '../../../utils/toast';
 import { DropOffScannerState, defaultScannerPages, type DropOffScannerDeps } from './drop_off_scanner_state';
 import { ProgressOverlay } from './progress_overlay';
-import { TakePhotoTest } from './take_photo_test';
+import { pushTakePhoto } from './take_photo_test';
 import type { PhotoResult } from './take_photo_state';
 import { spotsLeft } from './task_matching';
 import { ScannerTopBar } from '../scanner/scanner_top_bar';
@@ -103,9 +103,11 @@ export function DropOffCodeScanner({ freeSlots, location, camera, deps }: DropOf
           toast: showToast,
           enterBikeId: () => navigator.pushNamed<string>(ENTER_BIKE_ID_ROUTE),
           takePhoto: (taskId, at) =>
-            navigator.push<PhotoResult>(() => (
-              <TakePhotoTest taskId={taskId} location={at} dropOffType={DropOffType.SINGLE} />
-            )),
+            pushTakePhoto((build) => navigator.push<PhotoResult>(build), {
+              taskId,
+              location: at,
+              dropOffType: DropOffType.SINGLE,
+            }),
           isShown: () => navigator.top === route,
           ...deps,
         },

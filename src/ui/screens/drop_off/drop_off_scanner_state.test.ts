@@ -3,7 +3,7 @@ import { TaskListModel } from '../../../data/models/task_list_model';
 import { ResponseObject } from '../../../data/network/response_object';
 import { FakeCameraView } from '../../../platform/camera';
 import { DropOffScannerState, type DropOffScannerDeps } from './drop_off_scanner_state';
-import type { PhotoResult } from './take_photo_state';
+import type { PhotoPage, PhotoResult } from './take_photo_state';
 import type { TaskListAnswer } from './whole_task_list';
 
 const LIST = new TaskListModel([new TaskItem('t1', 'QR1', null), new TaskItem('t2', 'QR2', null)]);
@@ -17,6 +17,12 @@ function gate<T>() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A photo page that closed itself with its result. */
+const closedWith = (result: PhotoResult | undefined): PhotoPage => ({
+  closed: Promise.resolve(result),
+  settled: Promise.resolve(result),
+});
 
 function rig(overrides: Partial<DropOffScannerDeps> = {}, answers: TaskListAnswer[] = []) {
   const toasts: [string, boolean][] = [];
@@ -32,9 +38,9 @@ function rig(overrides: Partial<DropOffScannerDeps> = {}, answers: TaskListAnswe
       },
       toast: (message, isError) => toasts.push([message, isError]),
       enterBikeId: async () => undefined,
-      takePhoto: async (taskId, location) => {
+      takePhoto: (taskId, location) => {
         photos.push([taskId, location]);
-        return true;
+        return closedWith(true);
       },
       isShown: () => true,
       ...overrides,
@@ -62,7 +68,7 @@ describe('drop-off scanner', () => {
     ['a failed drop-off', false],
     ['a photo screen left by back', undefined],
   ])('%s counts nothing', async (_name, result) => {
-    const { state, view, toasts } = rig({ takePhoto: async () => result });
+    const { state, view, toasts } = rig({ takePhoto: () => closedWith(result) });
     await state.getAllTaskList();
     view.feed('QR1');
     await settle();
@@ -84,7 +90,7 @@ describe('drop-off scanner', () => {
       isShown: () => shown,
       takePhoto: (taskId) => {
         photos.push([taskId, '']);
-        return photo.promise;
+        return { closed: photo.promise, settled: photo.promise };
       },
     });
     await state.getAllTaskList();
@@ -101,6 +107,46 @@ describe('drop-off scanner', () => {
     expect(photos).toEqual([['t1', '']]);
     expect(state.scannedCount.value).toBe(1);
   });
+
+  it.each<[string, boolean, number, [string, boolean][]]>([
+    ['counts, says so and reloads', true, 1, [['Released success!', false]]],
+    ['lets the code be scanned again', false, 0, []],
+  ])(
+    'a drop-off left by back while it runs: re-reads of its code are ignored; its late answer %s',
+    async (_name, done, count, toasts) => {
+      const answer = gate<PhotoResult>();
+      const pages: string[] = [];
+      const {
+        state,
+        view,
+        loads,
+        toasts: shown,
+      } = rig({
+        takePhoto: (taskId) => {
+          pages.push(taskId);
+          // The first page is left by back at once; its drop-off answers later.
+          return pages.length === 1
+            ? { closed: Promise.resolve(undefined), settled: answer.promise }
+            : closedWith(undefined);
+        },
+      });
+      await state.getAllTaskList();
+      view.feed('QR1');
+      await settle();
+      expect(view.isPaused).toBe(false);
+      view.feed('QR1');
+      await settle();
+      view.feed('QR2');
+      await settle();
+      expect([pages, shown]).toEqual([['t1', 't2'], []]);
+      answer.open(done);
+      await settle();
+      expect([state.scannedCount.value, shown, loads.length]).toEqual([count, toasts, done ? 2 : 1]);
+      view.feed('QR1');
+      await settle();
+      expect(pages).toEqual(['t1', 't2', 't1']);
+    },
+  );
 
   it('a code read before any list is held is matched once the running load ends', async () => {
     const first = gate<TaskListAnswer>();

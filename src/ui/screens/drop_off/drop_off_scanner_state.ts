@@ -3,7 +3,7 @@ import { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { TaskListModel } from '../../../data/models/task_list_model';
 import type { CameraView, ScannedCode } from '../../../platform/camera';
 import { Get, Observable, type Unsubscribe } from '../../../platform/state';
-import type { PhotoResult } from './take_photo_state';
+import type { PhotoPage } from './take_photo_state';
 import { taskOfCode } from './task_matching';
 import { loadWholeTaskList, type TaskPage } from './whole_task_list';
 
@@ -18,8 +18,8 @@ export interface DropOffScannerDeps {
   toast(message: string, isError: boolean): void;
   /** The bike-id page; its typed text trimmed, or nothing. */
   enterBikeId(): Promise<string | undefined>;
-  /** The photo screen of a single drop-off; true when the drop-off was done. */
-  takePhoto(taskId: string, location: string): Promise<PhotoResult | undefined>;
+  /** Pushes the photo screen of a single drop-off; it settles with true when the drop-off was done. */
+  takePhoto(taskId: string, location: string): PhotoPage;
   /** Whether the scanner is the screen on top. */
   isShown(): boolean;
 }
@@ -45,6 +45,8 @@ export class DropOffScannerState {
   private disposed = false;
   /** The code last read while no list was held; see `loadFor`. */
   private unlistedCode: string | null = null;
+  /** Tasks whose drop-off runs, also after their photo page was left by back. */
+  private readonly dropping = new Set<string>();
 
   constructor(
     readonly args: DropOffScannerArgs,
@@ -137,8 +139,20 @@ export class DropOffScannerState {
       this.deps.toast(this.texts.thisVehicleWasNotInYourTaskList, true);
       return;
     }
-    const done = await this.deps.takePhoto(task.id ?? '', this.args.location ?? '');
-    if (done !== true) return;
+    const taskId = task.id ?? '';
+    // A re-read of a vehicle whose drop-off still runs opens no second photo page.
+    if (this.dropping.has(taskId)) return;
+    const page = this.deps.takePhoto(taskId, this.args.location ?? '');
+    this.dropping.add(taskId);
+    void page.settled.then((result) => {
+      this.dropping.delete(taskId);
+      if (result === true) this.onDropped();
+    });
+    await page.closed;
+  }
+
+  /** A drop-off was done, whichever page is on top by now. */
+  private onDropped(): void {
     void this.getAllTaskList();
     if (!this.disposed) this.scannedCount.value = this.scannedCount.value + 1;
     this.deps.toast(this.texts.releasedSuccess, false);

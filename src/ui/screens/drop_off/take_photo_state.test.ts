@@ -113,10 +113,36 @@ describe('photo screen results', () => {
     expect([state.photoTaken, state.loading.value]).toEqual([true, !stays]);
   });
 
-  it('bulk: a screen left by back while the release ran opens no summary', async () => {
-    const { state, log } = await photographed(BULK, {}, false);
-    await state.dropOff();
-    expect([log.closed, log.summaries]).toEqual([[], []]);
+  it.each<[string, TakePhotoArgs, Partial<TakePhotoDeps>, PhotoResult | undefined, number]>([
+    ['an accepted bulk release opens its summary', BULK, {}, new ResponseObject(200, { success: true }), 1],
+    [
+      'a refused bulk release settles with nothing',
+      BULK,
+      { applyBulkRelease: async () => right(new ErrorModel({ detail: 'Spot is full' })) },
+      undefined,
+      0,
+    ],
+    ['a done single drop-off settles with true', SINGLE, {}, true, 0],
+  ])(
+    'left by back while it ran: %s, and nothing below is closed',
+    async (_name, args, deps, settled, summaries) => {
+      const { state, log } = await photographed(args, deps, false);
+      const running = state.dropOff();
+      state.left();
+      await running;
+      expect(await state.settled).toEqual(settled);
+      expect([log.closed, log.summaries.length]).toEqual([[], summaries]);
+    },
+  );
+
+  it('settles with the result it closed with, and with nothing when left before any drop-off', async () => {
+    const done = await photographed(SINGLE);
+    await done.state.dropOff();
+    done.state.left();
+    expect(await done.state.settled).toBe(true);
+    const unused = await photographed(SINGLE);
+    unused.state.left();
+    expect([await unused.state.settled, unused.log.sent]).toEqual([undefined, []]);
   });
 
   it('a second Dropoff while one runs sends nothing more', async () => {

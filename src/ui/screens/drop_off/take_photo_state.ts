@@ -17,6 +17,16 @@ import { photoFileName } from './photo_naming';
  */
 export type PhotoResult = boolean | ResponseObject;
 
+/**
+ * A photo page as its opener sees it: `closed` when the page has gone (nothing
+ * when left by back); `settled` with the drop-off's outcome, also when the page
+ * was left while its request ran (nothing when no drop-off was accepted).
+ */
+export interface PhotoPage {
+  closed: Promise<PhotoResult | undefined>;
+  settled: Promise<PhotoResult | undefined>;
+}
+
 export interface TakePhotoArgs {
   taskId: string;
   location: string;
@@ -60,13 +70,25 @@ export const defaultPhotoDeps: Omit<TakePhotoDeps, 'close' | 'showBulkDropSummar
 export class TakePhotoState {
   readonly photo = new Observable<CapturedPhoto | null>(null);
   readonly loading = new Observable(false);
+  /** The drop-off's outcome, whether or not the screen is still shown; nothing when none was accepted. */
+  readonly settled: Promise<PhotoResult | undefined>;
+  private settle!: (result: PhotoResult | undefined) => void;
   private takingPicture = false;
   private sending = false;
+  private gone = false;
 
   constructor(
     readonly args: TakePhotoArgs,
     private readonly deps: TakePhotoDeps,
-  ) {}
+  ) {
+    this.settled = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  /** The screen has gone: without a drop-off running nothing more can come of it. */
+  left(): void {
+    this.gone = true;
+    if (!this.sending) this.settle(undefined);
+  }
 
   get photoTaken(): boolean {
     return this.photo.value !== null;
@@ -108,6 +130,8 @@ export class TakePhotoState {
       else await this.releaseBulk(photo);
     } finally {
       this.sending = false;
+      // Left while the request ran, and not accepted: nothing came of it.
+      if (this.gone) this.settle(undefined);
     }
   }
 
@@ -117,6 +141,7 @@ export class TakePhotoState {
     const done = answer.statusCode === 200;
     this.deps.toast(String(answer.data), done ? ToastType.SUCCESS : ToastType.ERROR);
     this.loading.value = false;
+    this.settle(done);
     this.deps.close(done);
   }
 
@@ -136,9 +161,9 @@ export class TakePhotoState {
       this.loading.value = false;
       return;
     }
-    // The summary follows only a screen that closed itself (the operator may have gone back meanwhile).
-    if (this.deps.close(result.value)) {
-      this.deps.showBulkDropSummary(tasks, this.args.reservationId ?? '', location);
-    }
+    // Accepted: the summary opens even when the operator went back meanwhile (then nothing is closed).
+    this.settle(result.value);
+    this.deps.close(result.value);
+    this.deps.showBulkDropSummary(tasks, this.args.reservationId ?? '', location);
   }
 }

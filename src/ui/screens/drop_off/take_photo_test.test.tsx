@@ -21,6 +21,7 @@ afterEach(() => {
 function mount() {
   const camera = new FakeCamera();
   const sent: string[] = [];
+  const settled: (PhotoResult | undefined)[] = [];
   let answer!: (result: ResponseObject<string>) => void;
   const service = new NavigationService();
   render(<Navigator navigatorKey={service.navigatorKey} home={() => <p>home</p>} onBackAtRoot={() => {}} />);
@@ -34,6 +35,7 @@ function mount() {
         location="23.8,90.4"
         dropOffType={DropOffType.SINGLE}
         camera={camera}
+        onSettled={(result) => settled.push(result)}
         deps={{
           dropOffVehicle: (taskId) => {
             sent.push(taskId);
@@ -44,7 +46,7 @@ function mount() {
       />
     ));
   });
-  return { camera, nav, sent, closed, answer: (r: ResponseObject<string>) => answer(r) };
+  return { camera, nav, sent, settled, closed, answer: (r: ResponseObject<string>) => answer(r) };
 }
 
 async function photographAndDrop() {
@@ -69,14 +71,16 @@ describe('TakePhotoTest', () => {
     expect(screen.getByText('scanner')).toBeInTheDocument();
   });
 
-  it('after a back during the drop-off, its answer leaves the screen below in place', async () => {
-    const { nav, closed, answer } = mount();
+  it('after a back during the drop-off, its answer leaves the screen below in place and still reaches the opener', async () => {
+    const { nav, closed, settled, answer } = mount();
     await photographAndDrop();
     act(() => void nav.pop());
     await expect(closed).resolves.toBeUndefined();
+    expect(settled).toEqual([]);
     await act(async () => answer(new ResponseObject(200, 'Vehicle release done!')));
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByText('scanner')).toBeInTheDocument();
+    expect(settled).toEqual([true]);
   });
 
   it('a refused camera shows the permission dialog, which OK closes', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,7 +15,14 @@ import { useObservable, useObservables } from '../../../platform/state';
 import type { DropOffType } from '../../../utils/enums';
 import { Log } from '../../../utils/log';
 import { ProgressOverlay } from './progress_overlay';
-import { defaultPhotoDeps, TakePhotoState, type TakePhotoDeps } from './take_photo_state';
+import {
+  defaultPhotoDeps,
+  TakePhotoState,
+  type PhotoPage,
+  type PhotoResult,
+  type TakePhotoArgs,
+  type TakePhotoDeps,
+} from './take_photo_state';
 
 const YELLOW = '#FFFC00';
 
@@ -25,9 +32,22 @@ export interface TakePhotoTestProps {
   dropOffType: DropOffType;
   tasks?: TaskItem[] | null;
   reservationId?: string | null;
+  /** Told the drop-off's outcome once it is known, also after the screen has gone. */
+  onSettled?: (result: PhotoResult | undefined) => void;
   /** Tests hand in a camera and request stand-ins. */
   camera?: Camera;
   deps?: Partial<TakePhotoDeps>;
+}
+
+/** Pushes the photo screen with `push`; its opener learns when it closes and how its drop-off ended. */
+export function pushTakePhoto(
+  push: (build: () => ReactNode) => Promise<PhotoResult | undefined>,
+  args: TakePhotoArgs,
+): PhotoPage {
+  let settle!: (result: PhotoResult | undefined) => void;
+  const settled = new Promise<PhotoResult | undefined>((resolve) => (settle = resolve));
+  const closed = push(() => <TakePhotoTest {...args} onSettled={settle} />);
+  return { closed, settled };
 }
 
 function PhotoButton({ text, onPressed, icon }: { text: string; onPressed: () => void; icon?: boolean }) {
@@ -87,29 +107,31 @@ function PhotoView({ photo }: { photo: Blob }) {
 }
 
 /** The drop-off photo: preview and capture, then Retake or Dropoff. */
-export function TakePhotoTest({ camera, deps, ...args }: TakePhotoTestProps) {
+export function TakePhotoTest({ camera, deps, onSettled, ...args }: TakePhotoTestProps) {
   const t = useAppLocalizations();
   const navigator = useNavigator();
   const route = useRoute();
   // Video only: the layer asks for the camera and nothing else.
   const [view] = useState<CameraView>(() => (camera ?? appCamera()).open({ scanQr: false }));
-  const [state] = useState(
-    () =>
-      new TakePhotoState(args, {
-        ...defaultPhotoDeps,
-        close: (result) => {
-          // Only while shown: after a back the screen below must stay.
-          if (navigator.top !== route) return false;
-          return navigator.pop(result);
-        },
-        showBulkDropSummary: (tasks, reservationId, location) =>
-          void openBulkDropResponseScreen({ tasks, reservationId, location }),
-        ...deps,
-      }),
-  );
+  const [state] = useState(() => {
+    const made = new TakePhotoState(args, {
+      ...defaultPhotoDeps,
+      close: (result) => {
+        // Only while shown: after a back the screen below must stay.
+        if (navigator.top !== route) return false;
+        return navigator.pop(result);
+      },
+      showBulkDropSummary: (tasks, reservationId, location) =>
+        void openBulkDropResponseScreen({ tasks, reservationId, location }),
+      ...deps,
+    });
+    if (onSettled) void made.settled.then(onSettled);
+    return made;
+  });
   const [photo, loading] = useObservables(state.photo, state.loading);
 
   useEffect(() => () => view.close(), [view]);
+  useEffect(() => () => state.left(), [state]);
 
   const status = useObservable(view.status);
   useEffect(() => {

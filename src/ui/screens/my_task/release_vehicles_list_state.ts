@@ -109,19 +109,27 @@ export class ReleaseVehiclesListState {
   private async releaseAtSpot(): Promise<void> {
     const { controller } = this;
     const location = this.args.location ?? '';
+    if (controller.callingBulkDropApi.value) return;
     if (this.photoRequired()) {
-      const result = await this.deps.navigation.takeBulkPhoto(
-        [...controller.selectedTaskList.items],
-        location,
-        this.args.reservationId,
-      );
+      // Held until the release's answer, also when its photo page was left while it ran.
+      controller.callingBulkDropApi.value = true;
+      let result;
+      try {
+        result = await this.deps.navigation.takeBulkPhoto(
+          [...controller.selectedTaskList.items],
+          location,
+          this.args.reservationId,
+        );
+      } finally {
+        controller.callingBulkDropApi.value = false;
+      }
       if (result === undefined || result === false) return;
       void this.homeController.fetchProfileState({ showReservedDetails: false });
+      if (this.disposed) return;
       void controller.fetchTaskList();
       controller.deSelectAllVehicles();
       return;
     }
-    if (controller.callingBulkDropApi.value) return;
     controller.callingBulkDropApi.value = true;
     let result: ApiResult;
     try {

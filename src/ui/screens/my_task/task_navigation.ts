@@ -5,7 +5,7 @@ import { Get } from '../../../platform/state';
 import { DropOffType } from '../../../utils/enums';
 import { DropOffCodeScanner } from '../drop_off/drop_off_code_scanner';
 import { openBulkDropResponseScreen } from '../bulk_drop/bulk_drop_response_screen';
-import { TakePhotoTest } from '../drop_off/take_photo_test';
+import { pushTakePhoto } from '../drop_off/take_photo_test';
 import type { PhotoResult } from '../drop_off/take_photo_state';
 import { ReleaseSpotsListPage } from '../release_spots/release_spots_list_page';
 import { showVehicleDetailSheet } from '../vehicle_details/show_vehicle_detail_sheet';
@@ -27,21 +27,22 @@ export const kitTaskNavigation = {
     void Get.to(() => createElement(DropOffCodeScanner, { freeSlots, location }));
   },
 
-  /** The photo screen of a bulk release; resolves with its result (undefined: left by back). */
+  /**
+   * The photo screen of a bulk release; resolves with the release's accepted
+   * answer, also when the screen was left while it ran (undefined: none accepted).
+   */
   takeBulkPhoto(
     tasks: TaskItem[],
     location: string,
     reservationId: string,
   ): Promise<PhotoResult | undefined> {
-    return Get.to<PhotoResult>(() =>
-      createElement(TakePhotoTest, {
-        taskId: '',
-        location,
-        dropOffType: DropOffType.BULK,
-        tasks,
-        reservationId,
-      }),
-    );
+    return pushTakePhoto((build) => Get.to<PhotoResult>(build), {
+      taskId: '',
+      location,
+      dropOffType: DropOffType.BULK,
+      tasks,
+      reservationId,
+    }).settled;
   },
 
   /** The bulk drop summary; resolves when it closes. */

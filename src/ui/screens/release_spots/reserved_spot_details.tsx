@@ -16,7 +16,8 @@ import {
   forgetHeldBulkDropResults,
   openBulkDropResponseScreen,
 } from '../bulk_drop/bulk_drop_response_screen';
-import { TakePhotoTest } from '../drop_off/take_photo_test';
+import { pushTakePhoto } from '../drop_off/take_photo_test';
+import type { PhotoResult } from '../drop_off/take_photo_state';
 import { HomeController } from '../home/home_controller';
 import { ReleaseVehiclesListScreen } from '../my_task/release_vehicles_list_screen';
 import { logOutToLogin, navigateToHome } from './leave_screens';
@@ -47,15 +48,13 @@ function defaultDeps(home: HomeController, close: () => void): ReservedSpotDeps 
     openTaskList: (args) =>
       void Get.dialog(() => createElement(ReleaseVehiclesListScreen, args), { fullScreen: true }),
     takeBulkPhoto: (tasks, location, reservationId) =>
-      Get.to(() =>
-        createElement(TakePhotoTest, {
-          taskId: '',
-          location,
-          dropOffType: DropOffType.BULK,
-          tasks,
-          reservationId,
-        }),
-      ),
+      pushTakePhoto((build) => Get.to<PhotoResult>(build), {
+        taskId: '',
+        location,
+        dropOffType: DropOffType.BULK,
+        tasks,
+        reservationId,
+      }).settled,
     openBulkDropSummary: (tasks, reservationId, location) =>
       void openBulkDropResponseScreen({ tasks, reservationId, location }),
     toast: showToast,

@@ -26,7 +26,7 @@ export interface ReservedSpotDeps {
   profile(): ProfileModel | null;
   reloadProfileState(): void;
   openTaskList(args: TaskListArguments): void;
-  /** The photo page of a bulk release; undefined or false when it was left without a release. */
+  /** The photo page of a bulk release: the accepted answer, also after a back while it ran; undefined when none. */
   takeBulkPhoto(tasks: TaskItem[], location: string, reservationId: string): Promise<unknown>;
   openBulkDropSummary(tasks: TaskItem[], reservationId: string, location: string): void;
   toast(message: string, isError: boolean): void;
