@@ -205,4 +205,102 @@ describe('release spots in the browser', () => {
     expect(await profileReservation(token)).toBeNull();
     expect(await requests('/api/v1/operation/reservation-cancel/')).toHaveLength(cancelsBefore);
   });
+
+  it('a reservation answered 200 without its id fails on both roads that reserve, and opens nothing', async () => {
+    const token = await signIn('+8801711000904');
+    const page = await openHomeWithToken(harness, token);
+    const failed = page.getByTestId('toast').filter({ hasText: 'Unable to reserve spot! Try again.' });
+    await harness.control('faults', {
+      method: 'POST',
+      path: 'operation/reserve/',
+      status: 200,
+      body: {},
+      times: 2,
+    });
+    const reserves = (await requests('/api/v1/operation/reserve/')).length;
+
+    // The drop-off list's spot details.
+    await page.getByRole('button', { name: 'Dropoff' }).click();
+    await spotMarkers(page).first().waitFor();
+    await page.getByRole('button', { name: 'list' }).click();
+    await page.getByTestId('release-spot-item').first().click();
+    const details = page.getByTestId('release-spot-details');
+    await details.getByRole('button', { name: 'CONTINUE' }).click();
+    await failed.waitFor();
+    expect(await page.getByText('Reservation success').count()).toBe(0);
+    expect(await page.getByTestId('reserved-spot-details').count()).toBe(0);
+    await details.getByRole('button', { name: 'CONTINUE' }).waitFor();
+
+    // The drawer's map claim.
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'profile' }).click();
+    await page.getByTestId('drawer-release').click();
+    await page.getByTestId('choose-release-spot').getByText('Choose Release Spot').waitFor();
+    await mapMarkers(page, 'spot').first().tap();
+    await page.getByTestId('choose-spot-sheet').getByRole('button', { name: 'CLAIM RESERVATION' }).click();
+    await expect.poll(() => failed.count()).toBeGreaterThan(0);
+    await expect.poll(async () => (await requests('/api/v1/operation/reserve/')).length).toBe(reserves + 2);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('choose-reserved-sheet').count()).toBe(0);
+    expect(await page.getByText('Reservation success').count()).toBe(0);
+  });
+
+  it('a reservation or a spot without an id: the home opens no sheet it could never leave, and Reserve says it failed', async () => {
+    const token = await signIn('+8801711000905');
+    const spot = await roomySpot(token);
+    const held = await fetch(`${harness.baseUrl}/api/v1/operation/reserve/`, {
+      method: 'POST',
+      headers: { Authorization: `Token ${token}` },
+      body: (() => {
+        const body = new FormData();
+        body.append('parking_id', spot.id);
+        body.append('location', spot.coordinate);
+        return body;
+      })(),
+    });
+    expect(held.status).toBe(200);
+    const state = (await (
+      await fetch(`${harness.baseUrl}/api/v1/operation/profile-states/`, {
+        headers: { Authorization: `Token ${token}` },
+      })
+    ).json()) as { reservation: Record<string, unknown> };
+    await harness.control('faults', {
+      path: 'operation/profile-states/',
+      status: 200,
+      body: { ...state, reservation: { ...state.reservation, id: null } },
+    });
+    const nameless = {
+      id: null,
+      name: 'Nameless corner',
+      coordinate: spot.coordinate,
+      max_vehicle: 4,
+      photos: [],
+    };
+    await harness.control('faults', {
+      method: 'GET',
+      path: 'operation/release-spots/',
+      status: 200,
+      body: [nameless],
+    });
+    try {
+      const page = await openHomeWithToken(harness, token);
+      await expect
+        .poll(async () => (await requests('/api/v1/operation/profile-states/')).length)
+        .toBeGreaterThan(0);
+      await page.waitForTimeout(1_000);
+      expect(await page.getByTestId('reserved-spot-details').count()).toBe(0);
+
+      await page.getByRole('button', { name: 'Dropoff' }).click();
+      await page.getByRole('button', { name: 'list' }).click();
+      await page.getByTestId('release-spot-item').filter({ hasText: 'Nameless corner' }).click();
+      const reserves = (await requests('/api/v1/operation/reserve/')).length;
+      await page.getByTestId('release-spot-details').getByRole('button', { name: 'CONTINUE' }).click();
+      await page.getByTestId('toast').filter({ hasText: 'Unable to reserve spot! Try again.' }).waitFor();
+      expect(await requests('/api/v1/operation/reserve/')).toHaveLength(reserves);
+    } finally {
+      await fetch(`${harness.baseUrl}/__sim/faults`, { method: 'DELETE' });
+    }
+  });
 });

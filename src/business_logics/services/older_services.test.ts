@@ -181,9 +181,12 @@ describe('status → result tables', () => {
     await answer('operation/reserve/', 409, { detail: 'Taken' }, { times: 1 });
     expect(pair(await repo.reserveReleaseSpot('p1', 'L'))).toEqual([501, 'Unable to reserve spot! Try again.']);
     expect(currentReservationId).toBe('old');
-    await answer('operation/reserve/', 200, { reservation_id: 5 }, { times: 1 });
-    expect(pair(await repo.reserveReleaseSpot('p1', 'L'))).toEqual([501, 'Unable to reserve spot! Try again.']);
-    expect(currentReservationId).toBe('old');
+    // A 200 without a usable id is refused too: such a reservation could never be cancelled.
+    for (const body of [{ reservation_id: 5 }, {}, { reservation_id: null }, { reservation_id: '' }]) {
+      await answer('operation/reserve/', 200, body, { times: 1 });
+      expect(pair(await repo.reserveReleaseSpot('p1', 'L'))).toEqual([501, 'Unable to reserve spot! Try again.']);
+      expect(currentReservationId).toBe('old');
+    }
     await answer('operation/reserve/', 200, { reservation_id: 'r-77' }, { times: 1 });
     expect(pair(await repo.reserveReleaseSpot('p1', 'L'))).toEqual([200, 'r-77']);
     expect(currentReservationId).toBe('r-77');

@@ -66,8 +66,9 @@ export class OperatorCoreOperationServices {
       if (answer.status !== 200) return refused;
       const body = parsedJson(answer, 'reserveASpot');
       if (!isJsonObject(body)) return refused;
-      const id = body.reservation_id ?? null;
-      if (id !== null && typeof id !== 'string') return refused;
+      // Without an id the reservation could never be cancelled: it counts as refused.
+      const id = body.reservation_id;
+      if (typeof id !== 'string' || id === '') return refused;
       setCurrentReservationId(id);
       return new ResponseObject(200, id);
     } catch (error) {

@@ -65,6 +65,34 @@ describe('BulkDropSummaryState', () => {
     expect(state.tracker.counts()).toMatchObject({ success: 1, fail: 1, inProgress: 0 });
   });
 
+  it('stays finished when a late result without "success" puts a row back to waiting', () => {
+    const tasks = [task('1', 'A'), task('2', 'B')];
+    const { state, socket } = fixture(tasks, answered(200, 'ok'));
+    state.tracker.start();
+    socket.bulkDropResponses.addAndRefresh(drop('A', true));
+    socket.bulkDropResponses.addAndRefresh(drop('B', true));
+    expect(state.finished).toBe(true);
+    socket.bulkDropResponses.addAndRefresh(drop('B', null, 'Still working'));
+    expect(tasks.map((t) => state.tracker.status(t))).toEqual(['success', 'waiting']);
+    expect(state.finished).toBe(true);
+  });
+
+  it('left without a reservation id it cancels nothing, clears nothing and goes home', async () => {
+    const { socket } = fixture([], answered(200, 'ok'));
+    const calls: string[] = [];
+    const state = new BulkDropSummaryState(
+      { tasks: [task('1', 'A')], reservationId: '', location: '23.8,90.4', socket },
+      {
+        cancelReservation: async () => (calls.push('cancel'), new ResponseObject(404, 'Not found')),
+        clearCurrentReservation: () => calls.push('clear reservation'),
+        openHome: () => calls.push('home'),
+        toast: (message) => calls.push(`toast ${message}`),
+      },
+    );
+    await state.leave();
+    expect(calls).toEqual(['home']);
+  });
+
   it('at 20 seconds a task without a result is unknown, still in progress, and "Go to home" works', async () => {
     const tasks = [task('1', 'A'), task('2', 'B', false)];
     const { state, socket, calls } = fixture(tasks, answered(200, 'ok'));

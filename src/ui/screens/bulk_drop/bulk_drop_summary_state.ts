@@ -56,6 +56,7 @@ export class BulkDropSummaryState {
   readonly cancelling = new Observable(false);
   private readonly deps: BulkDropSummaryDeps;
   private leaving = false;
+  private finishedOnce = false;
 
   constructor(
     private readonly args: BulkDropSummaryArgs,
@@ -71,11 +72,15 @@ export class BulkDropSummaryState {
       clearResults: () => socket.clearBulkDropResponse(),
       expandHolderOf: (task) => task.vehicle,
     });
+    // Checked on every change, before the view reads it: a late result may put a row back to waiting.
+    this.tracker.changes.subscribe(() => {
+      if (this.tracker.allAnswered || this.tracker.timedOut.value) this.finishedOnce = true;
+    });
   }
 
-  /** Every task has a result (each counted once), or the time-out ran out. */
+  /** Every task has had a result (each counted once), or the time-out ran out; once set it stays. */
   get finished(): boolean {
-    return this.tracker.allAnswered || this.tracker.timedOut.value;
+    return this.finishedOnce;
   }
 
   /** "Go to home": only once the summary is finished. */
@@ -91,6 +96,11 @@ export class BulkDropSummaryState {
     if (this.leaving) return;
     this.leaving = true;
     const { reservationId, location } = this.args;
+    if (reservationId === '') {
+      // No reservation to cancel: a cancel of "" could only clear the one the operator may hold.
+      this.deps.openHome();
+      return;
+    }
     Log.i(`cancel_reservation :${reservationId}, ${location}`);
     this.cancelling.value = true;
     let answer: ResponseObject | null = null;

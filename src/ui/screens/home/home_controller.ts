@@ -217,7 +217,10 @@ export class HomeController extends HomeMarkers {
     const state = read.value;
     this.profileStateData.value = state;
     if (state.reservation && showReservedDetails) {
-      void this.showReservedDetailsBottomSheet(state.reservation);
+      // Its spot's id is the id a cancel sends: without one the sheet could never be left.
+      if (state.reservation.id !== null && state.reservation.id !== '') {
+        void this.showReservedDetailsBottomSheet(state.reservation);
+      }
     } else if (state.workflowVehicleId !== null) {
       this.deps.navigation.openSwapBattery(state.workflowVehicleId);
     }

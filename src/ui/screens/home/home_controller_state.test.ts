@@ -18,17 +18,20 @@ const profileJson = {
 
 const reservation = { id: 'spot-1', name: 'Gulshan', coordinate: '23.79,90.41' };
 
-function stateJson(parts: { reservation?: boolean; workflow?: string }) {
+type StateParts = { reservation?: boolean | 'without id'; workflow?: string };
+
+function stateJson(parts: StateParts) {
   return {
     total_amount: 0,
     total_pending_tasks: 3,
-    ...(parts.reservation ? { reservation } : {}),
+    ...(parts.reservation === 'without id' ? { reservation: { ...reservation, id: null } } : {}),
+    ...(parts.reservation === true ? { reservation } : {}),
     ...(parts.workflow ? { workflow_vehicle_id: parts.workflow } : {}),
   };
 }
 
 describe('profile state', () => {
-  it.each<[string, { reservation?: boolean; workflow?: string }, boolean, string[]]>([
+  it.each<[string, StateParts, boolean, string[]]>([
     [
       'reservation and workflow, sheet asked for',
       { reservation: true, workflow: 'v7' },
@@ -43,6 +46,8 @@ describe('profile state', () => {
     ],
     ['workflow only', { workflow: 'v7' }, true, ['swap v7']],
     ['reservation only, sheet not asked for', { reservation: true }, false, []],
+    // Its cancel would send no id: the sheet could never be left.
+    ['reservation whose spot has no id, sheet asked for', { reservation: 'without id' }, true, []],
     ['neither', {}, true, []],
   ])('%s', async (_name, parts, showReservedDetails, opened) => {
     const rig = homeRig();

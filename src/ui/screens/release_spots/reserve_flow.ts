@@ -6,6 +6,8 @@ import { Observable } from '../../../platform/state';
 /** Every reservation made in the app runs this long. */
 export const RESERVATION_SECONDS = 900;
 
+const RESERVE_FAILED = 'Unable to reserve spot! Try again.';
+
 export interface ReserveFlowDeps {
   /** Never rejects: every failure is status 501 with its text. */
   reserve(spotId: string, location: string): Promise<ResponseObject<string | null>>;
@@ -28,14 +30,19 @@ export class ReserveFlow {
   async reserveReleaseSpot(spotId: string, location: string): Promise<ResponseObject<string | null>> {
     const result = await this.deps.reserve(spotId, location);
     if (result.statusCode === 200) this.deps.toast(this.reservationSuccess(), false);
-    else this.deps.toast(result.data ?? 'Unable to reserve spot! Try again.', true);
+    else this.deps.toast(result.data ?? RESERVE_FAILED, true);
     return result;
   }
 
   async apiCallForReserve(): Promise<void> {
     const spot = this.spot;
-    // Ignored while a reservation runs; a spot without an id cannot be reserved.
-    if (this.loading.value || spot.id === null || spot.id === '') return;
+    // Ignored while a reservation runs.
+    if (this.loading.value) return;
+    if (spot.id === null || spot.id === '') {
+      // A spot without an id cannot be reserved; the operator is told so.
+      this.deps.toast(RESERVE_FAILED, true);
+      return;
+    }
     spot.reservationTimeLeft = RESERVATION_SECONDS;
     this.loading.value = true;
     const result = await this.reserveReleaseSpot(spot.id, spot.coordinate ?? '');

@@ -82,10 +82,13 @@ describe('the details sheet reserve flow', () => {
     expect(given.id).toBe('spot-1');
   });
 
-  it('a spot without an id sends nothing', async () => {
-    const { f, deps } = flow(new ResponseObject(200, 'x'), spot({ id: null }));
+  it.each([null, ''])('a spot with the id %j sends nothing and says so in red', async (id) => {
+    const { f, deps } = flow(new ResponseObject(200, 'x'), spot({ id }));
     await f.apiCallForReserve();
     expect(deps.reserve).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith('Unable to reserve spot! Try again.', true);
+    expect(deps.showReservedDetailsBottomSheet).not.toHaveBeenCalled();
+    expect(f.loading.value).toBe(false);
   });
 });
 
