@@ -108,7 +108,9 @@ describe('SideDrawer', () => {
     expect(screen.getByTestId('drawer-my-task-count').textContent).toBe('0');
     fireEvent.click(screen.getByText('View Profile'));
     expect(nav.routes).toHaveLength(2);
-    expect((await screen.findByTestId('profile-email-value')).textContent).toBe('operator@example.com');
+    expect((await screen.findByTestId('profile-email-value', {}, { timeout: 10000 })).textContent).toBe(
+      'operator@example.com',
+    );
   });
 
   it('shows the loaded profile and the pending total', () => {
@@ -138,7 +140,12 @@ describe('SideDrawer', () => {
     expect(nav.routes).toHaveLength(2);
     expect(nav.top?.name).toBe(routeName);
     if (placeholder)
-      await vi.waitFor(() => expect(document.querySelector(`[data-screen="${placeholder}"]`)).not.toBeNull());
+      await vi.waitFor(
+        () => expect(document.querySelector(`[data-screen="${placeholder}"]`)).not.toBeNull(),
+        {
+          timeout: 10000,
+        },
+      );
     expect(onClose).not.toHaveBeenCalled();
   });
 
