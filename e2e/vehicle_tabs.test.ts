@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
-import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+import { apiSignIn, DHAKA, openHomeWithToken, startWithToken } from './support/signed_in';
 
 interface NearbyVehicle {
   id: string;
@@ -31,9 +31,19 @@ async function requests(path: string): Promise<LoggedRequest[]> {
   return harness.requests(path);
 }
 
-async function openHome(): Promise<{ page: Page; vehicles: NearbyVehicle[] }> {
+async function openHome(viewport?: {
+  width: number;
+  height: number;
+}): Promise<{ page: Page; vehicles: NearbyVehicle[] }> {
   const token = await apiSignIn(harness, `+880${nextPhone++}`);
-  const page = await openHomeWithToken(harness, token);
+  let page: Page;
+  if (viewport) {
+    ({ page } = await harness.newPage({ viewport, geolocation: DHAKA, permissions: ['geolocation'] }));
+    await startWithToken(harness, page, token);
+    await page.getByTestId('new-home-screen').waitFor();
+  } else {
+    page = await openHomeWithToken(harness, token);
+  }
   const answer = await fetch(
     `${harness.baseUrl}/api/v1/operation/nearby-vehicles/?location=${DHAKA.latitude},${DHAKA.longitude}&limit=100`,
     { headers: { Authorization: `Token ${token}` } },
@@ -147,6 +157,54 @@ describe('vehicle detail tabs', () => {
       Array.from({ length: 10 }, (_, i) => ({ page: String(i + 1), limit: '10', offset: String(i * 10) })),
     );
     await screenshot(page, 'vehicle-tabs-repairs');
+  });
+
+  it("Repairs: a failed load shows none of the rows another sheet's late answer brought", async () => {
+    const { page, vehicles } = await openHome();
+    const [first, second] = await listed(page, vehicles);
+    await harness.control('repair-logs', { vehicle_id: first.id, count: 10 });
+    // The first vehicle's page arrives late, after the second sheet has asked for its own, which fails later.
+    await harness.control('faults', { path: `inspection/vehicles/${first.id}/repair-logs/`, delayMs: 1500 });
+    await harness.control('faults', {
+      path: `inspection/vehicles/${second.id}/repair-logs/`,
+      status: 500,
+      body: { detail: 'Repair logs are down' },
+      delayMs: 3000,
+    });
+    await openSheet(page, first.qr_code);
+    await sheet(page).getByTestId('vehicle-tab-3').click();
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+    await openSheet(page, second.qr_code);
+    await sheet(page).getByTestId('vehicle-tab-3').click();
+    await toast(page, 'Repair logs are down').first().waitFor();
+    await sheet(page).getByTestId('repair-logs-none').waitFor();
+    expect(await sheet(page).getByTestId('repair-log-row').count()).toBe(0);
+  });
+
+  it('Repairs: in a tall window the full list asks for pages until they fill it, then scrolling asks for the rest', async () => {
+    const { page, vehicles } = await openHome({ width: 800, height: 2000 });
+    const vehicle = (await listed(page, vehicles))[2];
+    await harness.control('repair-logs', { vehicle_id: vehicle.id, count: 25 });
+    await openSheet(page, vehicle.qr_code);
+    await sheet(page).getByTestId('vehicle-tab-3').click();
+    await sheet(page).getByTestId('repair-logs-view-details').click();
+    const full = page.getByTestId('repair-logs-full-list');
+    await full.waitFor();
+    const pages = async () =>
+      (await requests(`/api/v1/inspection/vehicles/${vehicle.id}/repair-logs/`))
+        .slice(1)
+        .map((r) => Object.fromEntries(r.query).page);
+    // Ten rows leave the list short of its bottom: the next page comes without a scroll; twenty fill it.
+    await expect.poll(pages).toEqual(['1', '2']);
+    await page.waitForTimeout(1000);
+    expect(await pages()).toEqual(['1', '2']);
+    expect(await full.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await screenshot(page, 'vehicle-tabs-repairs-tall');
+
+    await full.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByTestId('repair-logs-end').waitFor();
+    expect(await pages()).toEqual(['1', '2', '3']);
   });
 
   it('Change: a status picks the vehicle up, both sheets close and the pending count rises', async () => {

@@ -134,6 +134,71 @@ describe('repair-log paging', () => {
   });
 });
 
+describe('repair logs of two sheets on the one controller', () => {
+  it("a sheet's failed load shows none of the rows that another sheet's late answer brought", async () => {
+    const answers: Record<string, (r: ApiResult) => void> = {};
+    const { controller } = controllerOver((id) => new Promise((resolve) => (answers[id] = resolve)));
+    // Sheet A's tab starts its load and closes; sheet B's tab starts its own.
+    const tabA = new RepairLogsTabState(controller);
+    const tabB = new RepairLogsTabState(controller);
+    const loadA = tabA.start('a');
+    const loadB = tabB.start('b');
+    answers.a(pageOf(ids(0, 10)));
+    await loadA;
+    answers.b(right(new ErrorModel({ detail: 'Server error' })));
+    await loadB;
+    expect(tabB.rows).toEqual([]);
+    expect(tabA.rows).toHaveLength(10);
+  });
+});
+
+describe('a full list that does not fill its view', () => {
+  it.each<[string, ApiResult[], boolean, [number, number][]]>([
+    // The third page is short: the end.
+    [
+      'each page with new rows asks for the next',
+      [pageOf(ids(0, 10)), pageOf(ids(10, 10))],
+      false,
+      [
+        [1, 0],
+        [2, 10],
+        [3, 20],
+      ],
+    ],
+    ['a list that fills its view asks nothing', [pageOf(ids(0, 10))], true, [[1, 0]]],
+    ['a short page ends it', [pageOf(ids(0, 4))], false, [[1, 0]]],
+    [
+      'a failed page asks nothing more',
+      [pageOf(ids(0, 10)), right(new ErrorModel({ detail: null }))],
+      false,
+      [
+        [1, 0],
+        [2, 10],
+      ],
+    ],
+    [
+      'a page of repeats asks nothing more',
+      [pageOf(ids(0, 10)), pageOf(ids(0, 10))],
+      false,
+      [
+        [1, 0],
+        [2, 10],
+      ],
+    ],
+  ])('%s', async (_name, answers, fills, expected) => {
+    const asked: [number, number][] = [];
+    const { controller } = controllerOver(async (_id, page, offset) => {
+      asked.push([page, offset]);
+      return answers.shift() ?? pageOf(ids(offset, 3));
+    });
+    const pager = new RepairLogPager(controller, 'v1');
+    await pager.start();
+    // The view reports after every page it laid out.
+    for (let i = 0; i < 3; i++) await pager.fillView(fills);
+    expect(asked).toEqual(expected);
+  });
+});
+
 describe('VehicleRepairLogsModel', () => {
   it('reads hits in order, a hit without "_source" or "sort", a page without "data"; writes the same keys', () => {
     const model = VehicleRepairLogsModel.fromJson({

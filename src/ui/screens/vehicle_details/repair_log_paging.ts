@@ -5,24 +5,7 @@ import type { VehicleDetailController } from './vehicle_details_controller';
 export const REPAIR_LOG_PAGE = 10;
 
 /** What the repair-log views use of `VehicleDetailController`. */
-export type RepairLogSource = Pick<
-  VehicleDetailController,
-  'getVehicleLogs' | 'repairLogs' | 'logList' | 'loading'
->;
-
-/** Loads one page; the page when this very request brought one, else null. */
-async function loadPage(
-  source: RepairLogSource,
-  vehicleId: string,
-  page: number,
-  offset: number,
-): Promise<VehicleRepairLogsModel | null> {
-  const before = source.repairLogs.value;
-  await source.getVehicleLogs(vehicleId, page, offset);
-  const after = source.repairLogs.value;
-  // Every page read is a new object: an unchanged value means this request brought none.
-  return after !== before ? after : null;
-}
+export type RepairLogSource = Pick<VehicleDetailController, 'getVehicleLogs' | 'loading'>;
 
 /**
  * The Repairs tab's first page. It shows only the page its own request
@@ -37,7 +20,7 @@ export class RepairLogsTabState {
   async start(vehicleId: string): Promise<void> {
     const load = ++this.load;
     this.page.value = null;
-    const page = await loadPage(this.source, vehicleId, 1, 0);
+    const page = await this.source.getVehicleLogs(vehicleId, 1, 0);
     if (load === this.load) this.page.value = page;
   }
 
@@ -49,7 +32,8 @@ export class RepairLogsTabState {
 
 /**
  * The full list's paging: one page request at a time; page and offset move on
- * only once a page has arrived; each row is shown once.
+ * only once a page has arrived; each row is shown once. It reads only the pages
+ * its own requests returned.
  */
 export class RepairLogPager {
   readonly moreRows = new Observable(true);
@@ -59,7 +43,11 @@ export class RepairLogPager {
   offset = 0;
   private readonly shown: RepairLogData[] = [];
   private readonly ids = new Set<string>();
-  private taken = 0;
+  /** Rows of every page that arrived, repeats included: the next page's offset. */
+  private loadedRows = 0;
+  private lastPage: VehicleRepairLogsModel | null = null;
+  /** The last page that arrived added rows not shown before. */
+  private grew = false;
   private running = false;
 
   constructor(
@@ -78,37 +66,50 @@ export class RepairLogPager {
 
   /** The list reached its end. */
   loadMore(): Promise<void> {
-    return this.request(this.page + 1, this.source.logList.length);
+    return this.request(this.page + 1, this.loadedRows);
+  }
+
+  /**
+   * The list has laid out its rows: while they do not fill its view no scroll
+   * can reach the end, so the next page is asked for, but only after a page
+   * that added rows (a failed page or one of repeats asks nothing more).
+   */
+  fillView(fillsView: boolean): Promise<void> {
+    if (fillsView || !this.grew || !this.moreRows.value) return Promise.resolve();
+    return this.loadMore();
   }
 
   private async request(page: number, offset: number): Promise<void> {
     if (this.running) return;
     this.running = true;
     try {
-      const loaded = await loadPage(this.source, this.vehicleId, page, offset);
+      const loaded = await this.source.getVehicleLogs(this.vehicleId, page, offset);
+      this.grew = false;
       if (loaded) {
         this.page = page;
         this.offset = offset;
-        this.takeNewRows();
+        this.lastPage = loaded;
+        this.grew = this.takeNewRows(loaded.data ?? []);
         this.rowsVersion.value++;
       }
-      // The list's own controller: its last page is the last one this list loaded.
-      const last = this.source.repairLogs.value;
+      const last = this.lastPage;
       if (!last || (last.data?.length ?? 0) < REPAIR_LOG_PAGE) this.moreRows.value = false;
     } finally {
       this.running = false;
     }
   }
 
-  private takeNewRows(): void {
-    const all = this.source.logList;
-    for (; this.taken < all.length; this.taken++) {
-      const row = all[this.taken];
+  /** Shows the rows not shown before; whether there were any. */
+  private takeNewRows(rows: readonly RepairLogData[]): boolean {
+    this.loadedRows += rows.length;
+    const before = this.shown.length;
+    for (const row of rows) {
       if (row.id !== null) {
         if (this.ids.has(row.id)) continue;
         this.ids.add(row.id);
       }
       this.shown.push(row);
     }
+    return this.shown.length > before;
   }
 }

@@ -49,9 +49,17 @@ export class TaskItemController {
     this.task = new Observable<Task | null>(task);
   }
 
-  /** Re-assigns the task; nothing is sent without a user id or while a request runs. */
+  /**
+   * Re-assigns the task; ignored while a request runs. Without a task id or a
+   * user id (the profile not loaded) nothing is sent and the failure shows: the
+   * operator must never believe he took a task he did not.
+   */
   async updateTaskAssignee(taskId: string, userId: string): Promise<void> {
-    if (this.busy.value || userId === '') return;
+    if (this.busy.value) return;
+    if (taskId.trim() === '' || userId.trim() === '') {
+      this.deps.toast(ASSIGN_FAILED, true);
+      return;
+    }
     this.busy.value = true;
     const result = await this.deps.updateTaskAssignee(taskId, userId);
     this.busy.value = false;

@@ -83,19 +83,21 @@ describe('task card', () => {
     ]);
   });
 
-  it('sends nothing when no user id is known', () => {
+  it('with no profile loaded the link shows; a tap sends nothing and shows the red failure', () => {
     const sent: unknown[] = [];
+    const toasts: [string, boolean][] = [];
     render(
       <TaskItemView
         task={task('t1', new TaskUser('u2', 'Karim'))}
         deps={{
           updateTaskAssignee: async (...args) => (sent.push(args), left(task('t1', null))),
-          toast: () => {},
+          toast: (message, isError) => toasts.push([message, isError]),
         }}
-        profile={profile(null)}
+        profile={new Observable<ProfileModel | null>(null)}
       />,
     );
     fireEvent.click(screen.getByTestId('task-assign-to-me'));
     expect(sent).toEqual([]);
+    expect(toasts).toEqual([['something went wrong!', true]]);
   });
 });

@@ -68,11 +68,19 @@ export class VehicleDetailController extends Controller {
     return { ticket, done: this.loadVehicle(ticket, key) };
   }
 
-  /** One page of the vehicle's repair logs (10 rows from `offset`). */
-  async getVehicleLogs(vehicleId: string, page: number, offset: number): Promise<void> {
+  /**
+   * One page of the vehicle's repair logs (10 rows from `offset`): the page this
+   * request read, or null when it failed. `repairLogs` holds whichever page of
+   * this controller arrived last, so a view shows only the page its own call returned.
+   */
+  async getVehicleLogs(
+    vehicleId: string,
+    page: number,
+    offset: number,
+  ): Promise<VehicleRepairLogsModel | null> {
     if (vehicleId.trim() === '') {
       this.toastFailure(null);
-      return;
+      return null;
     }
     let result: ApiResult;
     try {
@@ -80,20 +88,21 @@ export class VehicleDetailController extends Controller {
     } catch (error) {
       Log.e('repair logs: request failed', error);
       this.toastFailure(null);
-      return;
+      return null;
     }
     if (result.isRight) {
       this.toastFailure(result.value.detail);
-      return;
+      return null;
     }
     const read = tryRead((json) => VehicleRepairLogsModel.fromJson(json), result.value.data);
     if (!read.ok) {
       Log.e('repair logs: unreadable answer', read.error.message);
       this.toastFailure(null);
-      return;
+      return null;
     }
     this.logList.push(...(read.value.data ?? []));
     this.repairLogs.value = read.value;
+    return read.value;
   }
 
   setTabIndex(index: number): void {

@@ -29,6 +29,11 @@ function failureText(error: ErrorModel): string {
   return error.detail || FAULT_FAILED;
 }
 
+/** An empty id names nothing: its request would ask for every vehicle's faults, or for no fault. */
+function isEmptyId(id: string): boolean {
+  return id.trim() === '';
+}
+
 /** The fault tab's list; one for every fault tab of the process. */
 export class VehicleFaultController extends Controller {
   /** The list of the vehicle last asked for; none while it loads or after its load failed. */
@@ -48,6 +53,11 @@ export class VehicleFaultController extends Controller {
     const load = ++this.load;
     // Another vehicle's list never shows under this one's.
     this.faults.value = null;
+    if (isEmptyId(vehicleId)) {
+      this.loading.value = false;
+      this.deps.toast(FAULT_FAILED, true);
+      return;
+    }
     this.loading.value = true;
     const result = await this.repository.fetchVehicleFault(vehicleId);
     if (load !== this.load) return;
@@ -74,6 +84,10 @@ export class VehicleFaultItemController {
   /** Marks the fault resolved; ignored while a resolve of this card runs. */
   async resolveVehicleFault(faultId: string): Promise<void> {
     if (this.resolving.value) return;
+    if (isEmptyId(faultId)) {
+      this.deps.toast(FAULT_FAILED, true);
+      return;
+    }
     this.resolving.value = true;
     const result = await this.deps.repository().resolveVehicleFault(faultId);
     this.resolving.value = false;

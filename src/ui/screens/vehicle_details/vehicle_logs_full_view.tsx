@@ -24,10 +24,9 @@ export function VehicleLogsFullView({ vehicleId }: { vehicleId: string }) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const [pager] = useState(() => new RepairLogPager(freshController(), vehicleId));
-  const [moreRows, , , loading] = useObservables(
+  const [moreRows, rowsVersion, loading] = useObservables(
     pager.moreRows,
     pager.rowsVersion,
-    pager.source.repairLogs,
     pager.source.loading,
   );
   const rows = pager.rows;
@@ -36,6 +35,12 @@ export function VehicleLogsFullView({ vehicleId }: { vehicleId: string }) {
   useEffect(() => {
     void pager.start();
   }, [pager]);
+
+  // On a tall screen ten rows may not fill the list, and no scroll can then reach its end.
+  useEffect(() => {
+    const list = scroller.current;
+    if (list) void pager.fillView(list.scrollHeight > list.clientHeight);
+  }, [pager, rowsVersion, moreRows, loading]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
