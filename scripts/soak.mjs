@@ -6,6 +6,4 @@ const chromium = ensureChromium();
 if (!chromium) process.exit(1);
 const built = await buildDev();
 if (built !== 0) process.exit(built);
-process.exit(
-  await run(bin('tsx'), ['soak/main.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } }),
-);
+process.exit(await run(bin('tsx'), ['soak/main.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } }));

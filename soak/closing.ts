@@ -16,12 +16,25 @@ export async function closingChecks(shift: Shift): Promise<void> {
   compare(
     'open channels',
     `${open.length} channels open`,
-    Object.entries(channels).map(([c, n]) => `${c} ${n}`).join(', '),
+    Object.entries(channels)
+      .map(([c, n]) => `${c} ${n}`)
+      .join(', '),
     open.length === 3 && open.every(([, n]) => n === 1),
   );
 
-  // The pending count on the home's bar against the server's task list.
+  // My Task against the server's task list, then (reloaded on the way back) the bar's pending count.
   const held = record.heldTasks();
+  const listed = await myTaskRows(shift);
+  const missing = [...held.keys()].filter((qr) => !listed.has(qr));
+  const extra = [...listed].filter((qr) => !held.has(qr));
+  compare(
+    'My Task list',
+    `${listed.size} rows${extra.length ? `, not held: ${extra.join(' ')}` : ''}`,
+    `${held.size} held${missing.length ? `, not listed: ${missing.join(' ')}` : ''}`,
+    missing.length === 0 && extra.length === 0,
+  );
+  await backToHome(page, homeRoutes);
+  await sleep(3_000);
   const badge = page.getByTestId('task-badge');
   const shown = Number((await badge.textContent({ timeout: 5_000 }).catch(() => null)) ?? NaN);
   compare('vehicles held (task badge)', String(shown), String(held.size), shown === held.size);
@@ -34,4 +47,25 @@ export async function closingChecks(shift: Shift): Promise<void> {
     reservation ?? 'none',
     sheetShown === (reservation !== null),
   );
+}
+
+/** The QR codes My Task lists, scrolled through (it draws only the rows in view). */
+async function myTaskRows({ page }: Shift): Promise<Set<string>> {
+  const seen = new Set<string>();
+  await page.getByTestId('bar-task').click({ timeout: 10_000 });
+  const screen = page.getByTestId('my-task-screen');
+  await screen.waitFor({ timeout: 15_000 });
+  await sleep(3_000);
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 20; i++) {
+    const before = seen.size;
+    const rows = await screen
+      .getByTestId('vehicle-item')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.qr ?? ''));
+    for (const qr of rows) if (qr !== '') seen.add(qr);
+    if (i > 0 && seen.size === before) break;
+    await page.mouse.wheel(0, 500);
+    await sleep(400);
+  }
+  return seen;
 }

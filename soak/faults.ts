@@ -56,7 +56,9 @@ export class FaultSchedule {
 
   /** Labels of the faults injected since `from` (ms epoch), and of those still pending. */
   async around(from: number): Promise<string[]> {
-    const pending = await this.harness.control<{ faults: { path: string; status: number | null; drop: boolean; delayMs: number }[] }>('faults');
+    const pending = await this.harness.control<{
+      faults: { path: string; status: number | null; drop: boolean; delayMs: number }[];
+    }>('faults');
     const recent = this.injected.filter((f) => f.at >= from).map((f) => f.label);
     const waiting = pending.faults.map((f) => `pending ${describe(f)}`);
     return [...recent, ...waiting];
@@ -64,11 +66,14 @@ export class FaultSchedule {
 
   private plan(): void {
     if (this.stopped) return;
-    this.timer = setTimeout(() => {
-      void this.injectOne()
-        .catch((error: unknown) => console.error('fault injection failed:', error))
-        .finally(() => this.plan());
-    }, this.random.int(6_000, 18_000));
+    this.timer = setTimeout(
+      () => {
+        void this.injectOne()
+          .catch((error: unknown) => console.error('fault injection failed:', error))
+          .finally(() => this.plan());
+      },
+      this.random.int(6_000, 18_000),
+    );
   }
 
   private note(label: string): void {

@@ -67,6 +67,8 @@ export class FleetRecord {
   /** Open channels of the operator, per channel. */
   openChannels(): Record<string, number> {
     const counts = this.server.sim.realtime.counts();
-    return Object.fromEntries(Object.entries(counts).map(([channel, byOp]) => [channel, byOp[this.phone] ?? 0]));
+    return Object.fromEntries(
+      Object.entries(counts).map(([channel, byOp]) => [channel, byOp[this.phone] ?? 0]),
+    );
   }
 }

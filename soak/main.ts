@@ -19,10 +19,12 @@ import { printReport, type Figures } from './report';
 import { backToHome, routeCount, sleep } from './screen';
 import { closingChecks } from './closing';
 import { ACTIONS } from './actions';
+import { cancelReservation } from './actions/release';
 
 const minutes = Number(process.env.SOAK_MINUTES ?? 10);
 const seed = Number(process.env.SOAK_SEED ?? 1);
-if (!(minutes > 0) || !Number.isInteger(seed)) throw new Error('SOAK_MINUTES must be > 0 and SOAK_SEED whole');
+if (!(minutes > 0) || !Number.isInteger(seed))
+  throw new Error('SOAK_MINUTES must be > 0 and SOAK_SEED whole');
 const DIGITS = '1711003300';
 const PHONE = `+880${DIGITS}`;
 
@@ -76,8 +78,25 @@ async function main(): Promise<number> {
         if (!(error instanceof StuckError)) throw error;
         ledger.count(action.name);
         ledger.stuck.push({ action: action.name, step: error.step });
+        if (ledger.stuck.length <= 10) {
+          mkdirSync('test-results/soak', { recursive: true });
+          await page
+            .screenshot({ path: `test-results/soak/stuck-${ledger.stuck.length}.png` })
+            .catch(() => undefined);
+        }
       }
-      if (!(await backToHome(page, homeRoutes))) {
+      // A reservation left running by a stuck road ends through its sheet, as the operator would end it.
+      if (
+        (await backToHome(page, homeRoutes)) &&
+        (await page.getByTestId('reserved-spot-details').isVisible())
+      ) {
+        ledger.recoveries += 1;
+        await cancelReservation(shift, compare).catch(() => undefined);
+      }
+      if (
+        !(await backToHome(page, homeRoutes)) ||
+        (await page.getByTestId('reserved-spot-details').isVisible())
+      ) {
         ledger.reloads += 1;
         const figures = await pageFigures(page);
         before.toasts += figures.toasts;

@@ -14,19 +14,39 @@ export const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done
  * when the home could not be reached that way.
  */
 export async function backToHome(page: Page, homeRoutes: number): Promise<boolean> {
+  // A running reservation keeps its sheet over the home, and back does not close it.
+  const atHome = async () =>
+    (await routeCount(page)) <=
+      homeRoutes + ((await page.getByTestId('reserved-spot-details').isVisible()) ? 1 : 0) &&
+    (await page.getByTestId('new-home-screen').isVisible());
   for (let i = 0; i < 12; i++) {
-    const home = page.getByTestId('new-home-screen');
-    if ((await routeCount(page)) <= homeRoutes && (await home.isVisible())) return true;
+    if (await atHome()) return true;
     await page.goBack({ timeout: 3_000 }).catch(() => undefined);
     await sleep(400);
   }
-  return (await routeCount(page)) <= homeRoutes;
+  return atHome();
+}
+
+/** The home's map layout (the mode switch lies on it), from either list. */
+export async function mapLayout(page: Page): Promise<void> {
+  const lists = page.locator('[data-testid="vehicles-list-page"], [data-testid="release-spots-list-page"]');
+  if ((await lists.count()) > 0 && (await lists.first().isVisible()))
+    await page.getByRole('button', { name: 'map' }).click({ timeout: 10_000 });
+}
+
+/** The home in pickup mode (vehicles, not release spots), on the map or the list. */
+export async function pickupMode(page: Page): Promise<void> {
+  if (await page.getByTestId('vehicles-list-page').isVisible()) return;
+  await mapLayout(page);
+  const pickup = page.getByRole('button', { name: 'Pickup', exact: true });
+  if (await pickup.isVisible()) await pickup.click({ timeout: 10_000 });
 }
 
 /** The home's list layout (the vehicles list), opened when the map shows. */
 export async function showVehicleList(page: Page): Promise<void> {
   const list = page.getByTestId('vehicles-list-page');
   if (await list.isVisible()) return;
+  await pickupMode(page);
   await page.getByRole('button', { name: 'list' }).click({ timeout: 10_000 });
   await list.waitFor({ timeout: 15_000 });
 }
@@ -62,12 +82,29 @@ export type Told = 'success' | 'failure' | 'nothing';
 
 /** Reads the outcome from the toasts since `from`: a success toast of `successText`, any error toast, else nothing. */
 export async function toldByToasts(page: Page, from: number, successText: string, ms: number): Promise<Told> {
-  const toast = await waitForToast(
-    page,
-    from,
-    (t) => t.text.includes(successText) || t.kind === 'error',
-    ms,
-  );
+  const toast = await waitForToast(page, from, (t) => t.text.includes(successText) || t.kind === 'error', ms);
   if (!toast) return 'nothing';
   return toast.text.includes(successText) && toast.kind !== 'error' ? 'success' : 'failure';
+}
+
+/** Waits for the live preview to show frames, then takes the photo (a few tries). */
+export async function takePhoto(page: Page): Promise<void> {
+  const screen = page.locator('[data-testid="take-photo-screen"][data-camera="live"]');
+  await screen.waitFor({ timeout: 15_000 });
+  await screen
+    .getByTestId('camera-preview')
+    .evaluate((video: HTMLVideoElement) =>
+      video.readyState >= 2
+        ? undefined
+        : new Promise((done) => video.addEventListener('loadeddata', done, { once: true })),
+    );
+  const captured = page.getByTestId('captured-photo');
+  for (let i = 0; i < 5 && (await captured.count()) === 0; i++) {
+    await screen
+      .getByRole('button', { name: 'CAPTURE PHOTO' })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+    await captured.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await captured.waitFor({ timeout: 1_000 });
 }

@@ -1,13 +1,15 @@
 // Looking about: the map panned and zoomed, the list layout and back, the vehicle sheet's tabs.
 import { step, type Action } from '../action';
-import { showVehicleList, shownVehicleRows, sleep } from '../screen';
+import { pickupMode, showVehicleList, shownVehicleRows, sleep } from '../screen';
 
 export const mapPanZoom: Action = {
   name: 'map pan and zoom',
   can: () => true,
   async run({ page, random }) {
+    await step('pickup mode', () => pickupMode(page));
     const map = page.getByRole('button', { name: 'map' });
-    if (await page.getByTestId('vehicles-list-page').isVisible()) await step('map layout', () => map.click({ timeout: 10_000 }));
+    if (await page.getByTestId('vehicles-list-page').isVisible())
+      await step('map layout', () => map.click({ timeout: 10_000 }));
     await sleep(300);
     for (let i = 0, n = random.int(2, 5); i < n; i++) {
       const x = random.int(80, 330);

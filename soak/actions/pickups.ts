@@ -9,7 +9,9 @@ const MODES = ['CHARGING', 'REBALANCING', 'MAINTENANCE'] as const;
 async function confirmPickup(shift: Shift, compare: Compare, sheetId: string, qr: string): Promise<void> {
   const { page, record, random } = shift;
   const sheet = page.getByTestId(sheetId);
-  await step('mode tile', () => sheet.getByTestId(`mode-tile-${random.pick(MODES)}`).click({ timeout: 10_000 }));
+  await step('mode tile', () =>
+    sheet.getByTestId(`mode-tile-${random.pick(MODES)}`).click({ timeout: 10_000 }),
+  );
   const from = await pageNow(page);
   await step('confirm', () => sheet.getByTestId('pickup-confirm').click({ timeout: 10_000 }));
   const told = await toldByToasts(page, from, `${qr} is picked up successfully`, 25_000);
@@ -40,7 +42,9 @@ export const sheetPickup: Action = {
       sheet.getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor({ timeout: 15_000 }),
     );
     await step('status pill', () => sheet.getByTestId('vehicle-detail-pill').click({ timeout: 10_000 }));
-    await step('mode sheet', () => page.getByTestId('vehicle-mode-change-sheet').waitFor({ timeout: 10_000 }));
+    await step('mode sheet', () =>
+      page.getByTestId('vehicle-mode-change-sheet').waitFor({ timeout: 10_000 }),
+    );
     await confirmPickup(shift, compare, 'vehicle-mode-change-sheet', qr);
   },
 };
@@ -109,14 +113,19 @@ export const bulkPickup: Action = {
     const list = page.getByTestId('vehicles-list-page');
     for (const qr of chosen) {
       await step('tick a row', () =>
-        list.locator(`[data-testid="vehicle-item"][data-qr="${qr}"]`).getByRole('checkbox').check({ timeout: 10_000 }),
+        list
+          .locator(`[data-testid="vehicle-item"][data-qr="${qr}"]`)
+          .getByRole('checkbox')
+          .check({ timeout: 10_000 }),
       );
     }
     const sheet = page.getByTestId('bulk-vehicle-pickup');
     await step('bulk sheet', () => sheet.waitFor({ timeout: 10_000 }));
     await step('mode', () => sheet.getByRole('button', { name: 'REBALANCE' }).click({ timeout: 10_000 }));
     const from = await pageNow(page);
-    await step('apply', () => sheet.getByRole('button', { name: 'Apply Bulk Action' }).click({ timeout: 10_000 }));
+    await step('apply', () =>
+      sheet.getByRole('button', { name: 'Apply Bulk Action' }).click({ timeout: 10_000 }),
+    );
     const summary = page.getByTestId('bulk-pickup-summary');
     const opened = await summary.waitFor({ timeout: 15_000 }).then(
       () => true,
@@ -127,7 +136,12 @@ export const bulkPickup: Action = {
       const told = await toldByToasts(page, from, '\u0000', 1_000);
       for (const qr of chosen) {
         const task = record.taskOf(qr);
-        await compare(`bulk pickup of ${qr} (no summary)`, told, task ? 'picked up' : 'not picked up', task === null && told === 'failure');
+        await compare(
+          `bulk pickup of ${qr} (no summary)`,
+          told,
+          task ? 'picked up' : 'not picked up',
+          task === null && told === 'failure',
+        );
       }
       return;
     }
@@ -137,6 +151,8 @@ export const bulkPickup: Action = {
     for (const qr of chosen.filter((q) => !shown.has(q))) {
       await compare(`bulk pickup of ${qr}`, 'not in the summary', record.taskOf(qr) ?? 'not done', false);
     }
-    await step('summary back', () => summary.getByRole('button', { name: 'Back' }).click({ timeout: 10_000 }));
+    await step('summary back', () =>
+      summary.getByRole('button', { name: 'Back' }).click({ timeout: 10_000 }),
+    );
   },
 };
