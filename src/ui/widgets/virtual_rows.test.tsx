@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { VirtualRows } from './virtual_rows';
 
-function List({ count }: { count: number }) {
+function List({ count, rowHeight }: { count: number; rowHeight?: (item: string, index: number) => number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = Array.from({ length: count }, (_, i) => `vehicle ${i}`);
   return (
@@ -11,6 +11,7 @@ function List({ count }: { count: number }) {
         items={items}
         scroller={scroller}
         estimatedRowHeight={72}
+        rowHeight={rowHeight}
         rowKey={(item) => item}
         renderRow={(item) => <p data-testid="row">{item}</p>}
       />
@@ -35,5 +36,22 @@ describe('VirtualRows', () => {
       'vehicle 1',
       'vehicle 2',
     ]);
+  });
+
+  it('with heights given, places each row at the sum of the heights above it, reading no layout', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    render(<List count={20_000} rowHeight={(_item, i) => (i % 2 === 0 ? 49 : 78)} />);
+    const slots = screen.getAllByTestId('row').map((r) => (r.parentElement as HTMLElement).style.transform);
+    expect(slots.slice(0, 4)).toEqual([
+      'translateY(0px)',
+      'translateY(49px)',
+      'translateY(127px)',
+      'translateY(176px)',
+    ]);
+    expect(screen.getByTestId('virtual-rows').style.height).toBe(`${10_000 * (49 + 78)}px`);
+    // The scroller is measured once; no row is.
+    const rows = new Set(screen.getAllByTestId('row').map((r) => r.parentElement));
+    expect(read.mock.contexts.filter((el) => rows.has(el as HTMLElement))).toEqual([]);
+    read.mockRestore();
   });
 });

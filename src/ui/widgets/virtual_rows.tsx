@@ -8,6 +8,11 @@ export interface VirtualRowsProps<T> {
   scroller: RefObject<HTMLElement | null>;
   /** A row's height before it was measured. */
   estimatedRowHeight: number;
+  /**
+   * Each row's exact height, where the rows' look fixes it: rows are then
+   * placed without being measured (no layout read per row as it appears).
+   */
+  rowHeight?: (item: T, index: number) => number;
   rowKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactNode;
 }
@@ -19,19 +24,20 @@ const INITIAL_VIEW = { width: 412, height: 860 };
 /**
  * Rows of a long list where only those in view (and a few around) are in the
  * page: 20 000 vehicles cost what 20 do. Rows may differ in height; each is
- * measured once drawn.
+ * measured once drawn, unless `rowHeight` gives the heights.
  */
 export function VirtualRows<T>({
   items,
   scroller,
   estimatedRowHeight,
+  rowHeight,
   rowKey,
   renderRow,
 }: VirtualRowsProps<T>) {
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: rowHeight ? (index) => rowHeight(items[index], index) : () => estimatedRowHeight,
     getItemKey: (index) => rowKey(items[index], index),
     initialRect: INITIAL_VIEW,
     // A scroller with no size yet (or a page that lays nothing out) shows a phone's view of rows.
@@ -53,7 +59,7 @@ export function VirtualRows<T>({
         <div
           key={row.key}
           data-index={row.index}
-          ref={virtualizer.measureElement}
+          ref={rowHeight ? undefined : virtualizer.measureElement}
           style={{
             position: 'absolute',
             top: 0,

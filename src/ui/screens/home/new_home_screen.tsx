@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AppController } from '../../../core/app_controller';
 import { registerSocketController } from '../../../core/socket_controller';
@@ -31,6 +31,13 @@ import { BottomBar } from './widgets/bottom_bar';
 import { BulkPickupDock } from './widgets/bulk_pickup_dock';
 import { ScanButton } from './widgets/scan_button';
 import { SideDrawer } from './widgets/side_drawer';
+
+// A switch of page type or mode re-renders the screen; the map, the bars and
+// the drawer keep their props and are left alone.
+const HomeMap = memo(HomeMapLayer);
+const HomeBottomBar = memo(BottomBar);
+const HomeScanButton = memo(ScanButton);
+const HomeDrawer = memo(SideDrawer);
 
 export interface NewHomeScreenProps {
   /** The device location; the one picked at start-up by default. */
@@ -96,6 +103,9 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
   ];
   const releaseSpots = useObservable(home.nearByReleaseSpots);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const onTaskScreenClosed = useCallback(() => void state.init(), [state]);
   const parts = homeScreenParts({ mode, type, selectedCount: selected.length, loading, reLoading });
 
   useEffect(() => {
@@ -142,7 +152,7 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
       data-screen="NewHomeScreen"
       sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
     >
-      <HomeMapLayer state={state} openDrawer={() => setDrawerOpen(true)} />
+      <HomeMap state={state} openDrawer={openDrawer} />
       {parts.vehicleList && <VehiclesListPage state={state} openSearch={openSearch} />}
       {parts.releaseSpotList && (
         <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#fff', zIndex: 2 }}>
@@ -162,13 +172,13 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
         openFilter={openFilter}
       />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
-        <BottomBar
+        <HomeBottomBar
           homeController={home}
           socketController={state.socketController}
-          onTaskScreenClosed={() => void state.init()}
+          onTaskScreenClosed={onTaskScreenClosed}
         />
         <Box sx={{ position: 'absolute', left: '50%', bottom: 6, transform: 'translateX(-50%)' }}>
-          <ScanButton />
+          <HomeScanButton />
         </Box>
       </Box>
       {parts.bulkPickup && (
@@ -184,12 +194,7 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
           <LoaderWidget />
         </Box>
       )}
-      <SideDrawer
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        homeController={home}
-      />
+      <HomeDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} homeController={home} />
     </Box>
   );
 }

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import type { CheckboxListenerModel } from '../../../../data/models/checkbox_listener_model';
 import { Vehicle } from '../../../../data/models/vehicle';
-import { BehaviorStream } from '../../../../platform/state';
+import { BehaviorStream, ObservableList } from '../../../../platform/state';
 import { VehicleItem } from './vehicle_list_item_widget';
 import { batteryLevel, vehicleModeText } from './vehicle_row_texts';
 
@@ -145,5 +146,46 @@ describe('VehicleItem selection', () => {
     v.isSelected = true;
     renderRow(v);
     expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+});
+
+describe('VehicleItem following a selection', () => {
+  it('shows a flag changed elsewhere once the selection notifies, drawing again only the row whose flag changed', () => {
+    const selection = new ObservableList<Vehicle>();
+    const stream = new BehaviorStream<CheckboxListenerModel>();
+    const a = vehicle();
+    const b = vehicle({ id: 'v2', qr_code: 'QR-200' });
+    const drawn: string[] = [];
+    render(
+      <>
+        {[a, b].map((v) => (
+          <Profiler key={v.id} id={v.qrCode ?? ''} onRender={(id) => drawn.push(id)}>
+            <VehicleItem vehicle={v} showCheckbox selectionStream={stream} selection={selection} now={NOW} />
+          </Profiler>
+        ))}
+      </>,
+    );
+    drawn.length = 0;
+
+    a.isSelected = true;
+    act(() => selection.refresh());
+    expect(screen.getByRole('checkbox', { name: 'select QR-100' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'select QR-200' })).not.toBeChecked();
+    expect(drawn).toEqual(['QR-100']);
+
+    act(() => selection.refresh());
+    expect(drawn).toEqual(['QR-100']);
+  });
+
+  it('a tap on the row goes to onTap with its vehicle; a tap on the box does not', () => {
+    const v = vehicle();
+    const onTap = vi.fn();
+    render(
+      <VehicleItem vehicle={v} showCheckbox selectionStream={new BehaviorStream()} onTap={onTap} now={NOW} />,
+    );
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('QR-100'));
+    expect(onTap).toHaveBeenCalledWith(v);
   });
 });

@@ -1,13 +1,8 @@
-import { useReducer, useState } from 'react';
-import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import Typography from '@mui/material/Typography';
-import LocationOffIcon from '@mui/icons-material/LocationOff';
-import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
+import { memo, useCallback, useReducer, useSyncExternalStore } from 'react';
 import { CheckboxListenerModel } from '../../../../data/models/checkbox_listener_model';
 import type { Vehicle } from '../../../../data/models/vehicle';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
-import type { BehaviorStream } from '../../../../platform/state';
+import type { BehaviorStream, Watchable } from '../../../../platform/state';
 import { HexColor, hexColorCss } from '../../../../utils/hex_color';
 import {
   ageText,
@@ -20,17 +15,33 @@ import {
   vehicleModeText,
   type BatteryLevel,
 } from './vehicle_row_texts';
+import './vehicle_list_item.css';
 
-const GREY = '#8E8E8E';
+/** A row's height without and with its second line, as its lines and rule lay out; the row keeps to it. */
+export const VEHICLE_ROW_HEIGHT = { oneLine: 49, twoLines: 78 } as const;
+
+/** The height `VehicleItem` takes for this vehicle. */
+export function vehicleRowHeight(vehicle: Vehicle): number {
+  return showsSecondLine(vehicle) ? VEHICLE_ROW_HEIGHT.twoLines : VEHICLE_ROW_HEIGHT.oneLine;
+}
 
 export interface VehicleItemProps {
   vehicle: Vehicle;
   showCheckbox: boolean;
   /** The list's selection stream; the row only adds to it. */
   selectionStream: BehaviorStream<CheckboxListenerModel>;
+  /**
+   * Notifies when selections change elsewhere (select all, a pickup): the row
+   * then shows its vehicle's flag again, and re-renders only when that flag changed.
+   */
+  selection?: Watchable;
+  /** A tap on the row (not on its box). */
+  onTap?: (vehicle: Vehicle) => void;
   /** The moment ages count from; the row's build time by default. */
   now?: Date;
 }
+
+const NO_CHANGES = () => () => undefined;
 
 /** A colour text at the given opacity, as CSS. */
 function withOpacity(hex: string, opacity: number): string {
@@ -38,11 +49,41 @@ function withOpacity(hex: string, opacity: number): string {
   return `rgba(${c.red}, ${c.green}, ${c.blue}, ${c.alpha === 0 ? 0 : opacity})`;
 }
 
+const CHECKED =
+  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+const UNCHECKED =
+  'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z';
+const LOCATION_OFF =
+  'M12 6.5c1.38 0 2.5 1.12 2.5 2.5 0 .74-.33 1.39-.83 1.85l3.63 3.63c.98-1.86 1.7-3.8 1.7-5.48 0-3.87-3.13-7-7-7-1.98 0-3.76.83-5.04 2.15l3.19 3.19c.46-.52 1.11-.84 1.85-.84m4.37 9.6-4.63-4.63-.11-.11L3.27 3 2 4.27l3.18 3.18C5.07 7.95 5 8.47 5 9c0 5.25 7 13 7 13s1.67-1.85 3.38-4.35L18.73 21 20 19.73z';
+const SIGNAL = 'M17 4h3v16h-3zM5 14h3v6H5zm6-5h3v11h-3z';
+
+/** A 24-unit icon path drawn at 20 × 20, as the icon set draws it. */
+function Icon({ path, color, testId }: { path: string; color: string; testId?: string }) {
+  return (
+    <svg
+      className="qel-vrow-icon"
+      viewBox="0 0 24 24"
+      style={{ color }}
+      data-testid={testId}
+      aria-hidden="true"
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
 /** A battery of 20 × 20 with one to three bars. */
 function BatteryPicture({ level }: { level: BatteryLevel }) {
   const fill = level === 1 ? '#E53935' : level === 2 ? '#F9A825' : '#43A047';
   return (
-    <svg width={20} height={20} viewBox="0 0 20 20" data-testid="battery-picture" data-level={level} aria-hidden="true">
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      data-testid="battery-picture"
+      data-level={level}
+      aria-hidden="true"
+    >
       <rect x={2} y={5} width={14} height={10} rx={2} fill="none" stroke="#424242" strokeWidth={1.5} />
       <rect x={16.5} y={8} width={2} height={4} rx={0.5} fill="#424242" />
       {Array.from({ length: level }, (_, i) => (
@@ -54,23 +95,14 @@ function BatteryPicture({ level }: { level: BatteryLevel }) {
 
 function Pill({ text, color, testId }: { text: string; color: string; testId: string }) {
   return (
-    <Box
-      component="span"
+    <span
       data-testid={testId}
       data-color={color}
-      sx={{
-        fontSize: 12,
-        color: hexColorCss(color),
-        backgroundColor: withOpacity(color, 0.3),
-        borderRadius: '20px',
-        px: '10px',
-        py: '4px',
-        mr: '10px',
-        whiteSpace: 'nowrap',
-      }}
+      className="qel-vrow-pill"
+      style={{ color: hexColorCss(color), backgroundColor: withOpacity(color, 0.3) }}
     >
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -79,72 +111,93 @@ function Pill({ text, color, testId }: { text: string; color: string; testId: st
  * battery, heartbeat age and mode, then inspection and task chips. Taps on
  * the row are the list's; the box publishes on the list's selection stream.
  */
-export function VehicleItem({ vehicle: initialVehicle, showCheckbox, selectionStream, now }: VehicleItemProps) {
+export const VehicleItem = memo(function VehicleItem({
+  vehicle,
+  showCheckbox,
+  selectionStream,
+  selection,
+  onTap,
+  now,
+}: VehicleItemProps) {
   const t = useAppLocalizations();
-  // The row keeps the vehicle it was made with; the selected flag lives in it.
-  const [vehicle] = useState(initialVehicle);
+  // The selected flag lives in the vehicle: the row reads it as of the last selection change.
+  const subscribe = useCallback(
+    (changed: () => void) => selection?.subscribe(changed) ?? NO_CHANGES(),
+    [selection],
+  );
+  const checked = useSyncExternalStore(subscribe, () => vehicle.isSelected);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const at = now ?? new Date();
 
-  const onTick = (checked: boolean) => {
-    selectionStream.add(new CheckboxListenerModel(checked, vehicle));
-    vehicle.isSelected = checked;
+  const onTick = (ticked: boolean) => {
+    selectionStream.add(new CheckboxListenerModel(ticked, vehicle));
+    vehicle.isSelected = ticked;
     rebuild();
   };
 
   const mode = vehicleModeText(vehicle);
   const level = batteryLevel(vehicle.batteryCharge);
+  const label = `select ${vehicle.qrCode ?? ''}`.trim();
 
   return (
-    <Box data-testid="vehicle-item" data-qr={vehicle.qrCode ?? ''} sx={{ px: '6px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
-        <Box sx={{ flex: 4, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div
+      data-testid="vehicle-item"
+      data-qr={vehicle.qrCode ?? ''}
+      className={onTap ? 'qel-vrow qel-vrow-tappable' : 'qel-vrow'}
+      style={{ height: vehicleRowHeight(vehicle) }}
+      onClick={onTap && (() => onTap(vehicle))}
+    >
+      <div className="qel-vrow-line">
+        <div className="qel-vrow-qr">
           {showCheckbox && (
-            <Checkbox
-              size="small"
-              checked={vehicle.isSelected}
-              onClick={(e) => e.stopPropagation()}
-              onChange={(e) => onTick(e.target.checked)}
-              slotProps={{ input: { 'aria-label': `select ${vehicle.qrCode ?? ''}`.trim() } }}
-              sx={{ p: '6px', color: '#000', '&.Mui-checked': { color: '#000' } }}
-            />
+            <span className="qel-vrow-box">
+              <input
+                type="checkbox"
+                checked={checked}
+                aria-label={label}
+                onClick={(e) => e.stopPropagation()}
+                onChange={(e) => onTick(e.target.checked)}
+              />
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d={checked ? CHECKED : UNCHECKED} />
+              </svg>
+            </span>
           )}
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, flex: 1, minWidth: 0 }}>
-            {vehicle.qrCode ?? ''}
-          </Typography>
-        </Box>
+          <p className="qel-vrow-text qel-vrow-nowrap qel-vrow-qr-text">{vehicle.qrCode ?? ''}</p>
+        </div>
         {vehicle.isValidLocation === false && (
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-            <LocationOffIcon data-testid="invalid-location" sx={{ width: 20, height: 20, color: '#E53935' }} />
-          </Box>
+          <div className="qel-vrow-mark">
+            <Icon path={LOCATION_OFF} color="#E53935" testId="invalid-location" />
+          </div>
         )}
-        <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', gap: '5px' }}>
+        <div className="qel-vrow-cell">
           <BatteryPicture level={level} />
-          <Typography data-testid="battery-text" sx={{ fontSize: 12, color: GREY }}>
+          <p data-testid="battery-text" className="qel-vrow-text qel-vrow-small">
             {batteryText(vehicle.batteryCharge)}
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', gap: '5px' }}>
-          <SignalCellularAltIcon sx={{ width: 20, height: 20, color: '#424242' }} />
-          <Typography data-testid="heartbeat-text" sx={{ fontSize: 12, color: GREY }}>
+          </p>
+        </div>
+        <div className="qel-vrow-cell">
+          <Icon path={SIGNAL} color="#424242" />
+          <p data-testid="heartbeat-text" className="qel-vrow-text qel-vrow-small">
             {ageText(vehicle.lastHeartbeatTime, at)}
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 2, display: 'flex', justifyContent: 'flex-end', mr: '6px' }}>
-          <Typography
+          </p>
+        </div>
+        <div className="qel-vrow-mode">
+          <p
             data-testid="mode-text"
             data-color={vehicleModeColor(mode)}
-            sx={{ fontSize: 10, fontWeight: 700, color: hexColorCss(vehicleModeColor(mode)), textAlign: 'right' }}
+            className="qel-vrow-text qel-vrow-mode-text"
+            style={{ color: hexColorCss(vehicleModeColor(mode)) }}
           >
             {mode}
-          </Typography>
-        </Box>
-      </Box>
+          </p>
+        </div>
+      </div>
       {showsSecondLine(vehicle) && <ListBottomWidget vehicle={vehicle} now={at} words={t} />}
-      <Box component="hr" sx={{ border: 0, borderTop: '0.5px solid #EEEEEE', my: '2.25px', mx: 0 }} />
-    </Box>
+      <hr className="qel-vrow-rule" />
+    </div>
   );
-}
+});
 
 /** The second line: inspection chip, "To Do" chip and the first task's due text. */
 function ListBottomWidget({
@@ -158,14 +211,16 @@ function ListBottomWidget({
 }) {
   const line = secondLine(vehicle, now);
   return (
-    <Box data-testid="vehicle-second-line" sx={{ display: 'flex', alignItems: 'center', pl: '40px', mb: '5px' }}>
-      {line.inspection && <Pill testId="inspection-chip" text={line.inspection.text} color={line.inspection.color} />}
+    <div data-testid="vehicle-second-line" className="qel-vrow-second">
+      {line.inspection && (
+        <Pill testId="inspection-chip" text={line.inspection.text} color={line.inspection.color} />
+      )}
       {line.taskColor !== null && <Pill testId="task-chip" text={words.toDo} color={line.taskColor} />}
       {line.due && (
-        <Typography noWrap data-testid="due-text" sx={{ fontSize: 12, color: GREY, flex: 1, minWidth: 0 }}>
+        <p data-testid="due-text" className="qel-vrow-text qel-vrow-nowrap qel-vrow-small qel-vrow-due">
           {dueLine(line.due, words)}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
 }

@@ -66,7 +66,10 @@ export function secondLine(vehicle: Vehicle, now: Date): SecondLine {
   const first = (vehicle.vehicleTasks ?? [])[0];
   const inspection =
     status !== '' && status !== 'NOT_REQUIRED'
-      ? { text: InspectionUtils.getInspectStatusName(status), color: InspectionUtils.getInspectionTopInfoColor(status) }
+      ? {
+          text: InspectionUtils.getInspectStatusName(status),
+          color: InspectionUtils.getInspectionTopInfoColor(status),
+        }
       : null;
   if (!first) return { inspection, taskColor: null, due: null };
   const taskType = first.taskType ?? '';
@@ -78,6 +81,9 @@ export function secondLine(vehicle: Vehicle, now: Date): SecondLine {
 }
 
 /** "CHARGING, Due: 3h Left" with the catalogue's words. */
-export function dueLine(due: { taskType: string; age: string }, words: { due: string; left: string }): string {
+export function dueLine(
+  due: { taskType: string; age: string },
+  words: { due: string; left: string },
+): string {
   return `${due.taskType}, ${words.due}: ${due.age} ${words.left}`;
 }

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +10,8 @@ import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations'
 import { useObservable } from '../../../../platform/state';
 import { HomePageType } from '../../../../utils/home_screen_mode';
 import { VirtualRows } from '../../../widgets/virtual_rows';
-import { VehicleItem } from '../../ble_screens/wigets/vehicle_list_item_widget';
+import type { Vehicle } from '../../../../data/models/vehicle';
+import { VehicleItem, vehicleRowHeight } from '../../ble_screens/wigets/vehicle_list_item_widget';
 import type { NewHomeScreenState } from '../new_home_screen_state';
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -64,8 +66,7 @@ export function VehiclesListPage({ state, openSearch }: VehiclesListPageProps) {
   const selected = useObservable(home.selectedVehiclesList);
   const vehicles = nearBy?.nearByVehicleList ?? null;
   const n = vehicles?.length ?? 0;
-  // Rows are made afresh on every notification, so each box shows its vehicle's flag.
-  const build = `${home.nearByVehicles.version}.${home.selectedVehiclesList.version}`;
+  const openSheet = useCallback((vehicle: Vehicle) => home.showVehicleDetailsSheet(vehicle), [home]);
 
   return (
     <Box
@@ -137,11 +138,17 @@ export function VehiclesListPage({ state, openSearch }: VehiclesListPageProps) {
                 items={vehicles}
                 scroller={scroller}
                 estimatedRowHeight={72}
-                rowKey={(_vehicle, i) => `${build}:${i}`}
+                rowHeight={vehicleRowHeight}
+                rowKey={(vehicle, i) => `${i}:${vehicle.id ?? ''}`}
                 renderRow={(vehicle) => (
-                  <Box onClick={() => home.showVehicleDetailsSheet(vehicle)} sx={{ cursor: 'pointer' }}>
-                    <VehicleItem vehicle={vehicle} showCheckbox selectionStream={state.selectionStream} />
-                  </Box>
+                  // Each row follows the selection itself: a tick re-renders only the rows whose flag changed.
+                  <VehicleItem
+                    vehicle={vehicle}
+                    showCheckbox
+                    selectionStream={state.selectionStream}
+                    selection={home.selectedVehiclesList}
+                    onTap={openSheet}
+                  />
                 )}
               />
               <Box data-testid="list-end-room" sx={{ height: ROOM_AFTER_LAST_ROW, flexShrink: 0 }} />
