@@ -61,4 +61,33 @@ describe('realtime channels in the browser', () => {
     await expect.poll(() => openChannels(phone), { timeout: 5000 }).toBe(3);
     await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('9');
   });
+  it('after a visit to a list, the home still brings its task count up to date when the channels come back, with one request', async () => {
+    const phone = '+8801711000962';
+    const page = await openHomeWithToken(harness, await apiSignIn(harness, phone));
+    await expect.poll(() => openChannels(phone), { timeout: 20000 }).toBe(3);
+    const badge = page.getByTestId('task-badge');
+    await expect.poll(() => badge.textContent(), { timeout: 20000 }).not.toBe('9');
+
+    // The list registers its own controller in place of the home's, and keeps it after it closes.
+    await page.getByRole('button', { name: 'profile' }).click();
+    await page.getByTestId('side-drawer').getByRole('button', { name: 'Inspection List' }).click();
+    const list = page.getByTestId('inspection-list-screen');
+    await list.getByTestId('status-list-loading').waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: 'Back', exact: true }).click();
+    await list.waitFor({ state: 'detached' });
+
+    await harness.control('faults', {
+      method: 'GET',
+      path: 'operation/profile-states/',
+      status: 200,
+      body: { total_amount: 0, total_pending_tasks: 9 },
+    });
+    await fetch(`${harness.baseUrl}/__sim/requests`, { method: 'DELETE' });
+    await harness.control('ws/close', { phone });
+    await expect.poll(() => badge.textContent(), { timeout: 20000 }).toBe('9');
+    await expect.poll(() => openChannels(phone), { timeout: 5000 }).toBe(3);
+    // The channels' refreshes come together; the list's controller no longer listens.
+    await page.waitForTimeout(1500);
+    expect(await harness.requests('/api/v1/operation/profile-states/')).toHaveLength(1);
+  });
 });

@@ -10,7 +10,7 @@ import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
 import { sameVehicle, Vehicle } from '../../../data/models/vehicle';
 import type { MapViewMarker, MapViewPolygon } from '../../../platform/map';
-import { Get, Observable, ObservableList } from '../../../platform/state';
+import { Get, Observable, ObservableList, type Unsubscribe } from '../../../platform/state';
 import { HomePageMode, HomePageType } from '../../../utils/home_screen_mode';
 import { Log } from '../../../utils/log';
 import { showToast } from '../../../utils/toast';
@@ -29,6 +29,7 @@ import type {
 import { spotMarker } from './spot_markers';
 import { SpotTapStream } from './spot_tap_stream';
 import { HomeMarkers } from './home_markers';
+import { HomeLifetime } from './home_lifetime';
 
 const FALLBACK_ERROR = 'something went wrong!';
 
@@ -85,7 +86,7 @@ export class HomeController extends HomeMarkers {
   /** Tapped release spots; the home screen listens. */
   readonly spotDetailsStream = new SpotTapStream<ReservationSpot>();
 
-  private readonly deps: HomeControllerDeps;
+  private readonly deps: Omit<HomeControllerDeps, 'socket'>;
   // Newest request or build of each kind; an older one that ends later is dropped.
   private vehicleLoad = 0;
   private areaLoad = 0;
@@ -93,8 +94,8 @@ export class HomeController extends HomeMarkers {
   private readonly vehicleReloads = new Map<string, number>();
   // Task-assigned reloads in flight by QR code; true when another event came meanwhile.
   private readonly assignedReloads = new Map<string, boolean>();
-  // Set once the registry let go of this controller (log-out, a list's own controller).
-  private closed = false;
+  private readonly socketSource: () => HomeTaskEvents;
+  private readonly lifetime: HomeLifetime;
 
   constructor(deps: Partial<HomeControllerDeps> = {}) {
     super();
@@ -106,22 +107,48 @@ export class HomeController extends HomeMarkers {
       userRepository: deps.userRepository ?? base().userRepository,
       navigation: deps.navigation ?? base().navigation,
       app: deps.app ?? appLocation(),
-      socket: deps.socket ?? registerSocketController(),
       toast: deps.toast ?? showToast,
     };
+    // Listening again later takes the socket registered then: the first one may have closed meanwhile.
+    const given = deps.socket;
+    this.socketSource = given ? () => given : () => registerSocketController();
     void this.getProfileData();
-    this.listenAssignedVehicleResponse();
-    this.listenChannelRefresh();
+    this.lifetime = new HomeLifetime(() => this.listen());
+  }
+
+  // ---- lifetime ------------------------------------------------------------
+
+  /** A screen that drives this controller holds it while shown; returns the release (see `HomeLifetime`). */
+  hold(): () => void {
+    return this.lifetime.hold();
+  }
+
+  /** True while task-assigned events and channel refreshes reach this controller. */
+  get isListening(): boolean {
+    return this.lifetime.isListening;
+  }
+
+  /** The registry let go of it; a screen that still holds it goes on using it. */
+  onClose(): void {
+    this.lifetime.leftRegistry();
+  }
+
+  private listen(): Unsubscribe {
+    const socket = this.socketSource();
+    const stops = [this.listenAssignedVehicleResponse(socket), this.listenChannelRefresh(socket)];
+    return () => stops.forEach((stop) => stop());
   }
 
   /**
    * The channels came back after an outage, or keep being refused: the profile
    * state brings the task count up to date, and its 401 ends a revoked session.
    */
-  private listenChannelRefresh(): void {
-    this.deps.socket.refreshNeeded?.subscribe((count) => {
-      if (count > 0 && !this.closed) void this.fetchProfileState({ showReservedDetails: false });
-    });
+  private listenChannelRefresh(socket: HomeTaskEvents): Unsubscribe {
+    return (
+      socket.refreshNeeded?.subscribe((count) => {
+        if (count > 0 && this.isListening) void this.fetchProfileState({ showReservedDetails: false });
+      }) ?? (() => {})
+    );
   }
 
   // ---- loads ---------------------------------------------------------------
@@ -237,8 +264,8 @@ export class HomeController extends HomeMarkers {
   }
 
   /** Reloads one vehicle on every task assigned to the operator. Returns the unsubscribe function. */
-  listenAssignedVehicleResponse(): () => void {
-    return this.deps.socket.taskAssignedResponse.subscribe((event) => {
+  listenAssignedVehicleResponse(socket: HomeTaskEvents = this.socketSource()): () => void {
+    return socket.taskAssignedResponse.subscribe((event) => {
       if (event === null) return;
       this.reloadAssignedVehicle(event.qrCode ?? '');
     });
@@ -257,7 +284,7 @@ export class HomeController extends HomeMarkers {
     void this.fetchVehicle(qrCode, this.onClusterCLick).finally(() => {
       const again = this.assignedReloads.get(qrCode) === true;
       this.assignedReloads.delete(qrCode);
-      if (again && !this.closed) this.reloadAssignedVehicle(qrCode);
+      if (again && this.isListening) this.reloadAssignedVehicle(qrCode);
     });
   }
 
@@ -303,12 +330,8 @@ export class HomeController extends HomeMarkers {
     }
     // A history reset (sign-out, 401) closes the sheet too: a session that has
     // gone asks for nothing.
-    if (this.closed) return;
+    if (this.lifetime.retired) return;
     await this.fetchProfileState();
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   // ---- selection -----------------------------------------------------------

@@ -53,6 +53,7 @@ export class NewHomeScreenState {
   readonly locationFlow: HomeLocationFlow;
   private spotSubscription: (() => void) | null = null;
   private selectionSubscription: (() => void) | null = null;
+  private releaseController: (() => void) | null = null;
   private disposed = false;
 
   constructor(deps: NewHomeScreenDeps) {
@@ -73,6 +74,8 @@ export class NewHomeScreenState {
 
   /** The state's start: the selection listener, then `init`. */
   start(): Promise<void> {
+    // The screen goes on with this controller even once a list registers its own in its place.
+    this.releaseController ??= this.homeController.hold();
     this.selectionSubscription ??= this.selectionStream.listen((event) => this.vehicleSelectListener(event));
     return this.init();
   }
@@ -188,6 +191,8 @@ export class NewHomeScreenState {
     this.spotSubscription?.();
     this.spotSubscription = null;
     this.mapController = null;
+    this.releaseController?.();
+    this.releaseController = null;
     this.socketController.dispose();
   }
 }

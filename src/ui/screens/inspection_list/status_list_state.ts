@@ -30,6 +30,7 @@ export abstract class StatusListScreenState {
   readonly selectionStream = new BehaviorStream<CheckboxListenerModel>();
   private readonly deps: StatusListDeps;
   private stopListening: (() => void) | null = null;
+  private releaseController: (() => void) | null = null;
 
   protected constructor(
     readonly filterKind: ListFilterKind,
@@ -45,6 +46,8 @@ export abstract class StatusListScreenState {
   initState(): void {
     Get.delete(HomeController);
     this.homeController = Get.put(HomeController, () => this.deps.makeController(), { permanent: true });
+    // Its socket events reach it while the list is shown, and no longer.
+    this.releaseController = this.homeController.hold();
     // A fresh list sends no heartbeat bound, so no GPS choice may show as chosen.
     this.homeController.lastGpsSignal = '';
     this.setUp();
@@ -78,9 +81,11 @@ export abstract class StatusListScreenState {
     Log.i('clocked on cluster');
   };
 
-  /** The controller stays registered, without this list's statuses. */
+  /** The controller stays registered, without this list's statuses, and stops listening. */
   dispose(): void {
     this.homeController.inspectionStatusList = [];
+    this.releaseController?.();
+    this.releaseController = null;
     this.stopListening?.();
     this.stopListening = null;
     this.selectionStream.close();
