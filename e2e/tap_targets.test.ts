@@ -40,11 +40,16 @@ describe('tap targets', () => {
     const scan = await centreOf(page.getByTestId('scan-button'));
     const toasts = page.getByTestId('toast');
     await toasts.first().waitFor();
-    const boxes = await toasts.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
-    const covering = boxes.filter(
-      (b: DOMRect) => b.left <= scan.x && scan.x <= b.right && b.top <= scan.y && scan.y <= b.bottom,
-    );
-    expect(covering.length).toBeGreaterThan(0);
+    // A toast slides in: wait until one has come to rest over the button.
+    const covering = () =>
+      toasts.evaluateAll(
+        (els, at) =>
+          els
+            .map((el) => el.getBoundingClientRect())
+            .filter((b) => b.left <= at.x && at.x <= b.right && b.top <= at.y && at.y <= b.bottom).length,
+        scan,
+      );
+    await expect.poll(covering, { timeout: 5000 }).toBeGreaterThan(0);
     await screenshot(page, 'tap-targets-toast-over-scan');
 
     await page.mouse.click(scan.x, scan.y);
