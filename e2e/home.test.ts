@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { apiSignIn, openHomeWithToken, startWithToken } from './support/signed_in';
-import { mapMarkers } from './support/markers';
+import { listMarkers, mapMarkers } from './support/markers';
+import { requestCode, sentCode, typeCode } from './support/sign_in';
 
 let harness: Harness;
 const NEARBY = '/api/v1/operation/nearby-vehicles/';
@@ -182,5 +183,46 @@ describe('home map and list in the browser', () => {
     await page.waitForTimeout(1500);
     expect(await anyMarkers(page).count()).toBe(0);
     expect(await nearbyRequests()).toEqual([]);
+  });
+  it('signed out and in again, the map shows the markers of a fresh start at the same place', async () => {
+    const phone = '+8801711000802';
+    /** The markers in view once two reads a second apart agree. */
+    const settled = async (page: Page): Promise<string[]> => {
+      let last: string[] = [];
+      await expect
+        .poll(
+          async () => {
+            const now = (await listMarkers(page)).map((m) => `${m.id} ${m.label}`).sort();
+            const same = now.length > 0 && now.join() === last.join();
+            last = now;
+            return same;
+          },
+          { timeout: 20000, interval: 1000 },
+        )
+        .toBe(true);
+      return last;
+    };
+    const fresh = await settled(await openHomeWithToken(harness, await signIn(phone)));
+    await harness.closePages();
+
+    const page = await openHomeWithToken(harness, await signIn(phone));
+    await settled(page);
+    // The server ends the session; the position stays known to the app.
+    await harness.control('faults', {
+      path: 'operation/profile-states/',
+      status: 401,
+      body: { detail: 'Invalid token.' },
+      times: 1,
+    });
+    await page.evaluate(() =>
+      (window as unknown as { __qelDev: { get(p: string): Promise<boolean> } }).__qelDev.get(
+        'operation/profile-states/',
+      ),
+    );
+    await page.getByTestId('login-screen').waitFor();
+    await requestCode(page, phone.slice(4));
+    await typeCode(page, await sentCode(harness, phone));
+    await page.getByTestId('new-home-screen').waitFor();
+    expect(await settled(page)).toEqual(fresh);
   });
 });

@@ -123,12 +123,13 @@ describe('NewHomeScreen: map', () => {
     expect(view.container.innerHTML).not.toContain('23.8103');
   });
 
-  it('an idle camera that never moved reclusters at zoom 12', async () => {
+  it("an idle camera that never moved reclusters at the map's own zoom", async () => {
     const { rig, maps } = setUp();
     await waitFor(() => expect(maps.last().markerIds().length).toBe(2));
     const spy = vi.spyOn(rig.controller, 'updateMarkers');
     act(() => maps.last().cameraIdle());
-    expect(spy).toHaveBeenCalledWith(expect.any(Function), 12);
+    expect(spy).toHaveBeenCalledWith(expect.any(Function), 16);
+    expect(rig.controller.currentZoom).toBe(16);
   });
 
   it('Dropoff shows the release spot markers and hides the filter button; Pickup reloads vehicles only', async () => {

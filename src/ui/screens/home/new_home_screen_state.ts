@@ -20,7 +20,6 @@ import { HomeLocationFlow, type HomeLocationHooks } from './home_location_flow';
 /** Where the map opens while no position is known. */
 export const DEFAULT_CAMERA_TARGET = new LatLng(51.5287398, -0.2664037);
 export const HOME_ZOOM = 16;
-const IDLE_ZOOM_BEFORE_MOVE = 12;
 const CLUSTER_MARGIN = 20;
 
 export interface NewHomeScreenUi extends Omit<HomeLocationHooks, 'onFix'> {
@@ -145,7 +144,9 @@ export class NewHomeScreenState {
   };
 
   onCameraIdle = (): void => {
-    const zoom = this.lastCameraPosition?.zoom ?? IDLE_ZOOM_BEFORE_MOVE;
+    // The map's own zoom: a map that opened at the kept position (a new
+    // sign-in, a fix before the map) comes to rest without having moved.
+    const zoom = this.mapController?.getCameraPosition().zoom ?? this.lastCameraPosition?.zoom ?? HOME_ZOOM;
     this.homeController.visibleRegion = this.mapController?.getVisibleRegion() ?? null;
     void this.homeController.updateMarkers(this.onCLusterCLick, zoom);
     this.homeController.currentZoom = zoom;
