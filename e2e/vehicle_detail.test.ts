@@ -12,7 +12,12 @@ interface NearbyVehicle {
   coordinates: string;
   is_operational?: boolean | null;
   last_heartbeat_time?: string | null;
-  hardware_status_flags?: { is_locked?: boolean | null; is_throttling?: boolean | null } | null;
+  hardware_status_flags?: {
+    is_locked?: boolean | null;
+    is_throttling?: boolean | null;
+    is_headlight_on?: boolean | null;
+  } | null;
+  scooter_extras?: { speed?: string | null } | null;
 }
 
 beforeAll(async () => {
@@ -215,6 +220,84 @@ describe('vehicle detail sheet in the browser', () => {
       .toBe('Ring');
     const commands = (await requests(base)).map((r) => `${r.method} ${r.path}`);
     expect(commands.filter((c) => c.endsWith('/alarm/'))).toEqual([`POST ${base}/alarm/`]);
+  });
+
+  it('switches the headlight, unlocks battery, tail box and saddle with their countdowns, and shows the speed mode', async () => {
+    const { page, token } = await openHome('+8801711000905');
+    const all = await nearby(token);
+    const vehicle = commandable(all).find((v) => v.scooter_extras?.speed)!;
+    expect(vehicle).toBeDefined();
+    await openBySearch(page, vehicle.qr_code);
+    const base = `/api/v1/operation/vehicles/${vehicle.id}`;
+
+    // Headlight: its state, and a tap sends the other one; on success the tile reads it.
+    const lit = vehicle.hardware_status_flags?.is_headlight_on === true;
+    const headlight = tile(page, 'headlight');
+    expect(await headlight.getByTestId('tile-title').textContent()).toBe('Headlight');
+    expect(await headlight.getByTestId('tile-subtitle').textContent()).toBe(lit ? 'On' : 'Off');
+    expect(await headlight.getAttribute('data-active')).toBe(String(lit));
+    await headlight.click();
+    await expect.poll(() => headlight.getByTestId('tile-subtitle').textContent()).toBe(lit ? 'Off' : 'On');
+    expect(await headlight.getAttribute('data-active')).toBe(String(!lit));
+    const flags = await requests(`/dashboard/vehicles/${vehicle.id}/control-flags/`);
+    expect(flags.map((r) => [r.method, r.fields])).toEqual([
+      ['PATCH', [['headlight', lit ? 'false' : 'true']]],
+    ]);
+
+    // The countdown tiles: idle titles, then each runs its 10-second countdown after one request.
+    const countdowns: [string, string, string, string][] = [
+      ['battery', 'Unlock battery', 'Unlocking Battery', '/battery-unlock/'],
+      ['tailbox', 'Tailbox', 'Tailbox', '/unlock-tailbox/'],
+      ['saddle', 'Saddle', 'Saddle', '/unlock-saddle/'],
+    ];
+    for (const [name, idle] of countdowns) {
+      expect(await tile(page, name).getByTestId('tile-title').textContent()).toBe(idle);
+      expect(await tile(page, name).getByTestId('tile-subtitle').count()).toBe(0);
+    }
+    for (const [name, , running] of countdowns) {
+      await tile(page, name).click();
+      await expect.poll(() => tile(page, name).getByTestId('tile-title').textContent()).toBe(running);
+      expect(await tile(page, name).getAttribute('data-active')).toBe('true');
+      expect(await tile(page, name).getByTestId('tile-subtitle').textContent()).toMatch(/^([1-9]|10)s$/);
+    }
+    await toast(page, 'Saddle unlock request sent').waitFor();
+    const sent = (await requests(base)).map((r) => `${r.method} ${r.path.slice(base.length)}`);
+    expect(sent).toEqual(countdowns.map(([, , , path]) => `POST ${path}`));
+    for (const [name, idle] of countdowns) {
+      await expect.poll(() => tile(page, name).getAttribute('data-active'), { timeout: 15000 }).toBe('false');
+      expect(await tile(page, name).getByTestId('tile-title').textContent()).toBe(idle);
+    }
+    expect((await requests(base)).length).toBe(3);
+
+    // The speed view: three modes, each over " km/hour"; the vehicle's own is marked.
+    const speeds: Record<string, string> = { L: 'Low', M: 'Medium', H: 'High' };
+    const speedView = sheet(page).getByTestId('vehicle-speed-details');
+    expect(await speedView.innerText()).toMatch(/^Low\s+km\/hour\s+Medium\s+km\/hour\s+High\s+km\/hour$/);
+    await screenshot(page, 'vehicle-detail-hardware-tiles');
+    await closeSheet(page);
+
+    // Marked: the vehicle's speed; Low when its extras carry none; nothing without extras.
+    const noSpeed = all.find((v) => v.scooter_extras && !v.scooter_extras.speed)!;
+    const noExtras = all.find((v) => v.scooter_extras == null && v.hardware_status_flags != null)!;
+    for (const [candidate, marked] of [
+      [vehicle, speeds[vehicle.scooter_extras!.speed!]],
+      [noSpeed, 'Low'],
+      [noExtras, null],
+    ] as [NearbyVehicle, string | null][]) {
+      // Still on the search screen: search again.
+      await page.getByTestId('vehicle-search-field').fill(candidate.qr_code);
+      await page.locator(`[data-testid="vehicle-search-row"]:has([data-qr="${candidate.qr_code}"])`).click();
+      await sheet(page).getByTestId('vehicle-qr-code').filter({ hasText: candidate.qr_code }).waitFor();
+      const boxes = sheet(page).getByTestId('vehicle-speed-details').locator(':scope > *');
+      const shown = await boxes.evaluateAll((els) =>
+        els.map((el) => {
+          const [r, g, b] = getComputedStyle(el).borderTopColor.match(/\d+/g)!.map(Number);
+          return { label: el.firstElementChild?.textContent ?? '', green: g > r + 60 && g > b + 60 };
+        }),
+      );
+      expect(shown.filter((box) => box.green).map((box) => box.label)).toEqual(marked ? [marked] : []);
+      await closeSheet(page);
+    }
   });
 
   it("a failing command shows its failure text; a second vehicle's sheet does not show the first one's countdown", async () => {

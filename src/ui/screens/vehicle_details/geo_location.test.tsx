@@ -126,7 +126,17 @@ describe('GeoLocationTextView', () => {
     ]);
     rerender(<GeoLocationTextView coordinates="12.5" controller={controller} launcher={launcher} />);
     await act(async () => {});
-    expect(() => fireEvent.click(screen.getByTestId('geo-location-directions'))).not.toThrow();
+    // An error thrown in a tap handler does not reach the caller: it is reported as uncaught.
+    const uncaught: unknown[] = [];
+    const onError = (event: ErrorEvent) => uncaught.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      fireEvent.click(screen.getByTestId('geo-location-directions'));
+      await act(async () => {});
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(uncaught).toEqual([]);
     expect(launcher.launched).toHaveLength(1);
   });
 
