@@ -202,9 +202,32 @@ describe('how answers map to a result', () => {
   it('PATCH: failures go through DioExceptions, with no toast and no sign-out', async () => {
     await fx.fault({ path: 'echo/json/', status: 401, body: { detail: 'Invalid token.' }, times: 1 });
     await fx.fault({ path: 'echo/json/', status: 500, body: '<html></html>', times: 1 });
+    await fx.fault({
+      path: 'echo/json/',
+      status: 200,
+      body: '{broken',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await fx.fault({ path: 'echo/json/', drop: true, times: 1 });
     const api = client();
     const first = await api.patch('echo/json/');
     const second = await api.patch('echo/json/');
+    // Only the unreadable 2xx tells that the server took the request.
+    const rest = [await api.patch('echo/json/'), await api.patch('echo/json/')];
+    expect(
+      [first, second, ...rest].map((result) =>
+        result.fold(
+          () => null,
+          (e) => [e.status, e.answeredSuccess],
+        ),
+      ),
+    ).toEqual([
+      [401, false],
+      [500, false],
+      [200, true],
+      [null, false],
+    ]);
     expect(
       first.fold(
         () => null,

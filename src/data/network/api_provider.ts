@@ -88,7 +88,10 @@ export class ApiProvider {
       return left(new ResponseObject(answer.status, answer.data));
     } catch (error) {
       Log.e(`ApiProvider PATCH ${path} failed: ${describe(error)}`, bodyForLog(error));
-      if (error instanceof TransportError) return right(DioExceptions.fromDioError(error).toModel());
+      if (error instanceof TransportError) {
+        const detail = DioExceptions.fromDioError(error).message;
+        return right(new ErrorModel({ detail, status: error.response?.status ?? null }));
+      }
       return right(new ErrorModel({ detail: 'Something went wrong!' }));
     }
   }

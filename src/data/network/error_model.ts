@@ -11,10 +11,18 @@ export interface ErrorModelJson {
 export class ErrorModel {
   readonly detail: string | null;
   readonly message: string | null;
+  /** The HTTP status of the answer, when one arrived (a 2xx whose body could not be read among them). */
+  readonly status: number | null;
 
-  constructor(init: { detail?: string | null; message?: string | null } = {}) {
+  constructor(init: { detail?: string | null; message?: string | null; status?: number | null } = {}) {
     this.detail = init.detail ?? null;
     this.message = init.message ?? null;
+    this.status = init.status ?? null;
+  }
+
+  /** The server answered 2xx: what was sent was taken, even when the answer's body could not be read. */
+  get answeredSuccess(): boolean {
+    return this.status !== null && this.status >= 200 && this.status < 300;
   }
 
   /** Throws `ModelReadError` when `json` is not an object or a present value is not text. */

@@ -183,7 +183,13 @@ export async function send(
     const decoded = decodeBody(text, answerHeaders['content-type']);
     const ok = answer.status >= 200 && answer.status < 300;
     if (!decoded.ok) {
-      if (ok) throw new TransportError(DioExceptionType.unknown, null, 'The answer is not valid JSON');
+      // The status goes with it: the server did answer, and a caller may count that as taken.
+      if (ok)
+        throw new TransportError(
+          DioExceptionType.unknown,
+          { status: answer.status, data: text, headers: answerHeaders },
+          'The answer is not valid JSON',
+        );
       throw new TransportError(DioExceptionType.badResponse, {
         status: answer.status,
         data: text,

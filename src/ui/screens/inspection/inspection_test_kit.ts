@@ -22,6 +22,9 @@ export interface PendingCall {
 
 export const ok = (body: unknown = {}): ApiResult => left(new ResponseObject(200, body));
 export const failed = (detail: string | null): ApiResult => right(new ErrorModel({ detail }));
+/** A 2xx whose body could not be read: the server took the request all the same. */
+export const unreadable2xx = (): ApiResult =>
+  right(new ErrorModel({ detail: 'Unexpected error occurred', status: 200 }));
 
 /** Every request waits until the test answers it; `calls` keeps them in the order sent. */
 export class ScriptedRequests {

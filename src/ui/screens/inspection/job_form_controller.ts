@@ -17,6 +17,13 @@ export abstract class JobFormController extends Controller {
   /** Only the look of SUBMIT follows it. */
   readonly readyForSubmit = new Observable(false);
   readonly inspectionStatus = new Observable<ModelInspectionStatus | null>(null);
+  /**
+   * A submission runs, from the tap that started it until the form is back in
+   * deciding or ends: the decisions take no taps, so nothing shown as chosen goes unsent.
+   */
+  readonly submitting = new Observable(false);
+  /** The sub-parts the server took; they stay as sent until the form ends, no call takes them back. */
+  readonly sentSubParts = new Observable<ReadonlySet<string>>(new Set());
 
   protected constructor(protected readonly toast: ErrorToast = showToast) {
     super();
@@ -30,11 +37,37 @@ export abstract class JobFormController extends Controller {
     this.readyForSubmit.value = false;
   }
 
-  /** One request of the submission; a failure is toasted, the caller goes on. */
-  protected async sendSubmission(send: () => Promise<ApiResult>): Promise<void> {
+  isSent(subPartId: string): boolean {
+    return this.sentSubParts.value.has(subPartId);
+  }
+
+  /** The decisions take taps: no submission runs. */
+  get editable(): boolean {
+    return !this.submitting.value;
+  }
+
+  /** The status check answered the form's own open status: the server has not taken the job. */
+  notTaken(): void {
+    this.onFailure(null);
+  }
+
+  /** One sub-part request; true when the server took it, which then counts it as sent. */
+  protected async sendSubPart(subPartId: string, send: () => Promise<ApiResult>): Promise<boolean> {
+    const taken = await this.sendSubmission(send);
+    if (taken) this.sentSubParts.value = new Set([...this.sentSubParts.value, subPartId]);
+    return taken;
+  }
+
+  /**
+   * One request of the submission; true when the server took it: any 2xx, whatever
+   * its body (the forms read nothing from these answers). A failure is toasted.
+   */
+  protected async sendSubmission(send: () => Promise<ApiResult>): Promise<boolean> {
     this.loadingSubmit.value = true;
     const result = await send();
-    if (result.isRight) this.onFailure(result.value.detail);
+    if (result.isLeft || result.value.answeredSuccess) return true;
+    this.onFailure(result.value.detail);
+    return false;
   }
 
   /** The status check; the answered status, or null when it failed or answered none. */

@@ -1,4 +1,5 @@
 import type { InspectRepairData } from './models/inspectionRepairSocketModel';
+import type { JobFormController } from './job_form_controller';
 import { Log } from '../../../utils/log';
 
 /** The status check follows the final submit after this long, unless the event came first. */
@@ -6,16 +7,18 @@ export const STATUS_CHECK_DELAY_MS = 15_000;
 
 /** What a job form gives the submission: its chosen sub-parts, its requests and its end. */
 export interface JobSubmissionSteps {
+  /** The form's controller: its busy flags and the sub-parts the server took. */
+  form: JobFormController;
+  /** The job's status while the server has not taken its submit. */
+  openStatus: string;
   /** The job's id; '' when there is no job or it has no id. */
   jobId(): string;
   /** The chosen sub-parts' ids, in entry order. */
   chosenSubParts(): readonly string[];
-  /** One sub-part request; completes after its answer, success or failure. */
-  sendSubPart(id: string): Promise<void>;
+  /** One sub-part request; true when the server took it. */
+  sendSubPart(id: string): Promise<boolean>;
   /** The final submit of the job; not waited for. */
-  sendFinal(jobId: string): Promise<void>;
-  /** Clears the busy look of SUBMIT. */
-  stopLoader(): void;
+  sendFinal(jobId: string): Promise<unknown>;
   /** The status check; the answered status, or null when there is none. */
   checkStatus(jobId: string): Promise<string | null>;
   /** Told instead of sending anything when there is no job to submit. */
@@ -27,12 +30,13 @@ export interface JobSubmissionSteps {
 /**
  * The submission of an inspection or repair job: the chosen sub-parts one
  * after another, then the final submit, then the end by the submitted event
- * or by the status check 15 seconds after the final submit went out.
+ * or by the status check 15 seconds after the final submit went out. A
+ * sub-part the server refused stops the chain, and a job it still holds open
+ * is not an end: either way the form is back in deciding and SUBMIT tries again.
  */
 export class JobSubmission {
-  /** How many sub-part requests have been answered; never set back. */
+  /** How many sub-part requests the server took; never set back. */
   submitIndex = 0;
-  private readonly answered = new Set<string>();
   private timeoutTimer: ReturnType<typeof setTimeout> | null = null;
   private ended = false;
   private disposed = false;
@@ -44,26 +48,19 @@ export class JobSubmission {
   }
 
   /**
-   * Sends the sub-parts chosen at this moment that have not been answered yet,
-   * then the final submit. The list is taken once, so changes made meanwhile
-   * neither shift it nor send a sub-part twice.
+   * Starts a submission unless one runs. Without a job only its toast, and
+   * `prepare` (what the tap changes in the decisions) runs only when the
+   * submission starts; it refuses by answering false.
    */
-  async submit(): Promise<void> {
+  start(prepare: () => boolean = () => true): void {
+    if (this.steps.form.submitting.value) return;
     const jobId = this.steps.jobId();
     if (jobId === '') {
       this.steps.noJob();
       return;
     }
-    const list = this.steps.chosenSubParts().filter((id) => id !== '');
-    Log.i(`all_sub_optionList ${JSON.stringify(list)}`);
-    for (const id of list) {
-      if (this.answered.has(id)) continue;
-      await this.steps.sendSubPart(id);
-      this.answered.add(id);
-      this.submitIndex += 1;
-    }
-    void this.steps.sendFinal(jobId);
-    this.setTimeoutTimer(jobId);
+    if (!prepare()) return;
+    void this.run(jobId);
   }
 
   /** A submitted event of the channel: ends the form unless it names another job. */
@@ -79,6 +76,32 @@ export class JobSubmission {
     this.cancelTimer();
   }
 
+  /**
+   * Sends the sub-parts chosen at this moment that the server has not taken
+   * yet, then the final submit. The list is taken once; the form takes no
+   * edits meanwhile anyway.
+   */
+  private async run(jobId: string): Promise<void> {
+    const { form } = this.steps;
+    form.submitting.value = true;
+    const list = this.steps.chosenSubParts().filter((id) => id !== '' && !form.isSent(id));
+    Log.i(`all_sub_optionList ${JSON.stringify(list)}`);
+    for (const id of list) {
+      if (!(await this.steps.sendSubPart(id))) {
+        this.backToDeciding();
+        return;
+      }
+      this.submitIndex += 1;
+    }
+    void this.steps.sendFinal(jobId);
+    this.setTimeoutTimer(jobId);
+  }
+
+  private backToDeciding(): void {
+    this.steps.form.stopLoader();
+    this.steps.form.submitting.value = false;
+  }
+
   private setTimeoutTimer(jobId: string): void {
     this.cancelTimer();
     this.timeoutTimer = setTimeout(() => {
@@ -88,9 +111,18 @@ export class JobSubmission {
   }
 
   private async checkAfterWait(jobId: string): Promise<void> {
-    this.steps.stopLoader();
+    this.steps.form.stopLoader();
     const status = await this.steps.checkStatus(jobId);
-    if (status !== null) await this.finish(status);
+    if (this.ended) return;
+    if (status === null) {
+      this.backToDeciding();
+    } else if (status === this.steps.openStatus) {
+      // The final submit did not reach the server, or it refused it.
+      this.steps.form.notTaken();
+      this.backToDeciding();
+    } else {
+      await this.finish(status);
+    }
   }
 
   private cancelTimer(): void {

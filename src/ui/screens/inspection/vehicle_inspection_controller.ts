@@ -47,11 +47,12 @@ export class VehicleInspectionController extends JobFormController {
     this.startInspectionData.value = job;
   }
 
-  submitSubInspection(subPartId: string): Promise<void> {
-    return this.sendSubmission(() => this.repository.submitSubInspection(subPartId));
+  /** True when the server took it. */
+  submitSubInspection(subPartId: string): Promise<boolean> {
+    return this.sendSubPart(subPartId, () => this.repository.submitSubInspection(subPartId));
   }
 
-  submitInspection(jobId: string): Promise<void> {
+  submitInspection(jobId: string): Promise<boolean> {
     return this.sendSubmission(() => this.repository.submitInspection(jobId));
   }
 
@@ -74,7 +75,15 @@ export class VehicleInspectionController extends JobFormController {
     return this.selectedInspectData.items.findIndex((entry) => entry.inspectionPartsID === partId);
   }
 
-  changeSelectionStatus(passed: boolean, partId: string): void {
+  /** A part whose failed sub-parts the server holds in part: it stays failed with them. */
+  holdsSentSubPart(partId: string): boolean {
+    const entry = this.selectedInspectData.items[this.findIndexOfItem(partId)];
+    return entry !== undefined && entry.optionalList.some((id) => this.isSent(id));
+  }
+
+  /** PASS or FAIL on a part; false when the form does not take it (nothing changed then). */
+  changeSelectionStatus(passed: boolean, partId: string): boolean {
+    if (!this.editable || this.holdsSentSubPart(partId)) return false;
     const index = this.findIndexOfItem(partId);
     if (index >= 0) {
       const entry = this.selectedInspectData.items[index];
@@ -83,9 +92,16 @@ export class VehicleInspectionController extends JobFormController {
       this.selectedInspectData.refresh();
     }
     this.readyForSubmit.value = this.checkInspectionValidation();
+    return true;
   }
 
-  setSubInspectData(subPartId: string, partId: string): void {
+  /**
+   * A tick on a sub-part of a failed part; false when the form does not take it:
+   * while a submission runs, for a sub-part the server took, and for one without
+   * an id, which no request could name.
+   */
+  setSubInspectData(subPartId: string, partId: string): boolean {
+    if (!this.editable || subPartId === '' || this.isSent(subPartId)) return false;
     const index = this.findIndexOfItem(partId);
     if (index >= 0) {
       const entry = this.selectedInspectData.items[index];
@@ -96,6 +112,7 @@ export class VehicleInspectionController extends JobFormController {
       this.selectedInspectData.refresh();
     }
     this.readyForSubmit.value = this.checkInspectionValidation();
+    return true;
   }
 
   /** Every part is passed or has a failed sub-part. */
@@ -111,11 +128,14 @@ export class VehicleInspectionController extends JobFormController {
       .flatMap((entry) => entry.optionalList);
   }
 
-  setAllInspectionPass(): void {
+  /** Passes every part; false, changing nothing, once the server holds a failed sub-part. */
+  setAllInspectionPass(): boolean {
+    if (!this.editable || this.sentSubParts.value.size > 0) return false;
     this.passAll.value = true;
     for (const entry of this.selectedInspectData.items) entry.status = true;
     this.selectedInspectData.refresh();
     this.readyForSubmit.value = true;
+    return true;
   }
 
   setAllInspectionDefault(): void {

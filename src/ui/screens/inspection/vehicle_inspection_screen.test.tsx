@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { NavigationService } from '../../../app/navigation_service';
 import { Navigator, type NavigatorState } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
-import { event, flush, inspectionFormKit, ok } from './inspection_test_kit';
+import { event, failed, flush, inspectionFormKit, ok } from './inspection_test_kit';
 import { VehicleInspectionScreen } from './vehicle_inspection_screen';
 
 afterEach(() => {
@@ -72,26 +72,91 @@ describe('VehicleInspectionScreen', () => {
     expect(controller.getAllSubOptionsList()).toEqual([]);
   });
 
-  it('PASS ALL fills every PASS until a FAIL; the submitted event shows the toast and closes the page', async () => {
-    const { card, requests, socket, toasts, nav } = await mount();
+  it('PASS ALL fills every PASS and the form takes no taps until it is back in deciding; then a FAIL clears PASS ALL', async () => {
+    vi.useFakeTimers();
+    const { card, requests, toasts } = await mount();
     fireEvent.click(screen.getByTestId('inspection-pass-all'));
     expect(requests.sent.at(-1)).toBe('submit "job1"');
-    expect(
-      within(screen.getByTestId('inspection-pass-all')).getByTestId('button-loader'),
-    ).toBeInTheDocument();
+    const passAllLoader = () =>
+      within(screen.getByTestId('inspection-pass-all')).queryByTestId('button-loader') !== null;
+    expect(passAllLoader()).toBe(true);
     expect(['Handlebar', 'Battery'].map((name) => filled(card(name), 'part-pass'))).toEqual(['true', 'true']);
 
+    // While the submission runs, FAIL changes neither the controller nor what the card shows.
     fireEvent.click(within(card('Battery')).getByTestId('part-fail'));
+    expect(filled(card('Battery'), 'part-fail')).toBe('false');
+    expect(filled(card('Battery'), 'part-pass')).toBe('true');
+    expect(passAllLoader()).toBe(true);
+
+    // The server never took the submit: the job is still open.
+    await act(() => requests.answer(failed('Injected fault'), 'submit'));
+    act(() => void vi.advanceTimersByTime(15_000));
+    await act(() => requests.answer(ok({ status: 'UNDER_INSPECTION' }), 'check'));
+    expect(toasts.map(([kind]) => kind)).toEqual(['red', 'red']);
+    expect(screen.getByTestId('vehicle-inspection-screen')).toBeInTheDocument();
+
+    fireEvent.click(within(card('Battery')).getByTestId('part-fail'));
+    expect(filled(card('Battery'), 'part-fail')).toBe('true');
     expect(screen.getByTestId('inspection-pass-all')).toHaveTextContent('PASS ALL');
     expect(filled(card('Handlebar'), 'part-pass')).toBe('false');
+    vi.useRealTimers();
+  });
 
+  it('a refused sub-part: red toast, SUBMIT shows its label, the sent tick stays; the event ends the form', async () => {
+    const { card, requests, socket, toasts, nav } = await mount();
+    const handlebar = card('Handlebar');
+    fireEvent.click(within(card('Battery')).getByTestId('part-pass'));
+    fireEvent.click(within(handlebar).getByTestId('part-fail'));
+    fireEvent.click(within(handlebar).getByRole('checkbox', { name: 'Grip' }));
+    fireEvent.click(within(handlebar).getByRole('checkbox', { name: 'Bell' }));
+    fireEvent.click(screen.getByTestId('inspection-submit'));
+    // A tick during the chain is not taken.
+    fireEvent.click(within(handlebar).getByRole('checkbox', { name: 'Bell' }));
+    expect(ticked(handlebar)).toEqual(['true', 'true']);
+    await act(() => requests.answer(ok(), 'inspect'));
+    await act(() => requests.answer(failed(null), 'inspect'));
+    expect(toasts).toEqual([['red', 'something went wrong!']]);
+    expect(within(screen.getByTestId('inspection-submit')).queryByTestId('button-loader')).toBeNull();
+    expect(screen.getByTestId('inspection-submit')).toHaveTextContent('SUBMIT');
+    // Grip went to the server: neither its tick nor its part's PASS undoes it.
+    fireEvent.click(within(handlebar).getByRole('checkbox', { name: 'Grip' }));
+    fireEvent.click(within(handlebar).getByTestId('part-pass'));
+    expect(ticked(handlebar)).toEqual(['true', 'true']);
+    expect(filled(handlebar, 'part-fail')).toBe('true');
+
+    fireEvent.click(screen.getByTestId('inspection-submit'));
+    expect(requests.sent.at(-1)).toBe('inspect "a2"');
+    await act(() => requests.answer(ok(), 'inspect'));
+    expect(requests.sent.at(-1)).toBe('submit "job1"');
     await act(async () => {
-      socket.inspectionSubmitted.value = event('job1', 'COMPLETED');
+      socket.inspectionSubmitted.value = event('job1', 'REPAIR_REQUIRED');
       await flush();
     });
     expect(toasts.at(-1)).toEqual(['green', 'Vehicle Inspection Successful']);
     expect(screen.queryByTestId('vehicle-inspection-screen')).toBeNull();
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('a sub-part without an id is listed without a tick', async () => {
+    const kit = inspectionFormKit();
+    const service = new NavigationService();
+    render(
+      <Navigator navigatorKey={service.navigatorKey} home={() => <p>home</p>} onBackAtRoot={() => {}} />,
+    );
+    act(
+      () =>
+        void service.navigatorKey.current!.push(() => (
+          <VehicleInspectionScreen vehicleId="v1" state={kit.state} />
+        )),
+    );
+    const part = { id: 'A', name: 'Deck', sub_parts: [{ name: 'Mat' }, { id: 'd2', name: 'Tape' }] };
+    await act(() => kit.requests.answer(ok({ id: 'job1', parts: [part] })));
+    fireEvent.click(screen.getByTestId('part-fail'));
+    expect(screen.getAllByTestId('inspection-sub-item').map((row) => row.textContent)).toEqual([
+      'Mat',
+      'Tape',
+    ]);
+    expect(screen.getAllByRole('checkbox').map((box) => box.getAttribute('aria-label'))).toEqual(['Tape']);
   });
 
   it('shows "No inspection found" when the job cannot be had', async () => {

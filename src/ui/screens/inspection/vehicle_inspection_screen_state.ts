@@ -3,6 +3,9 @@ import { ToastType } from '../../../utils/enums';
 import { JobScreenState, type JobScreenDeps } from './job_screen_state';
 import { VehicleInspectionController } from './vehicle_inspection_controller';
 
+/** An inspection job not submitted yet; submitted, it is "REPAIR_REQUIRED" or "COMPLETED". */
+const INSPECTION_OPEN_STATUS = 'UNDER_INSPECTION';
+
 export interface InspectionScreenDeps extends JobScreenDeps {
   makeController(): VehicleInspectionController;
 }
@@ -25,11 +28,12 @@ export class VehicleInspectionScreenState {
       vehicleId,
       {
         steps: {
+          form: controller,
+          openStatus: INSPECTION_OPEN_STATUS,
           jobId: () => controller.jobId,
           chosenSubParts: () => controller.getAllSubOptionsList(),
           sendSubPart: (id) => controller.submitSubInspection(id),
           sendFinal: (jobId) => controller.submitInspection(jobId),
-          stopLoader: () => controller.stopLoader(),
           checkStatus: (jobId) => controller.checkInspectionStatus(jobId),
         },
         events: (socket) => socket.inspectionSubmitted,
@@ -45,21 +49,21 @@ export class VehicleInspectionScreenState {
 
   onSubmitTap(): void {
     const controller = this.inspectionController;
-    if (controller.loadingSubmit.value) return;
+    if (!controller.editable) return;
     if (!controller.checkInspectionValidation()) {
       this.job.toast(this.job.texts.pleaseCompleteTheInspection, ToastType.ERROR);
       return;
     }
-    controller.printItems();
-    void this.job.submission.submit();
-    controller.changeReadyForSubmit();
+    this.job.submission.start(() => {
+      controller.printItems();
+      controller.changeReadyForSubmit();
+      return true;
+    });
   }
 
   onPassAllTap(): void {
-    const controller = this.inspectionController;
-    if (controller.loadingSubmit.value) return;
-    controller.setAllInspectionPass();
-    void this.job.submission.submit();
+    // Without a job nothing changes but the toast.
+    this.job.submission.start(() => this.inspectionController.setAllInspectionPass());
   }
 
   dispose(): void {

@@ -45,11 +45,12 @@ export class VehicleRepairController extends JobFormController {
     this.vehicleRepairData.value = job;
   }
 
-  submitRepairSubPartsApi(subPartId: string, options: readonly RepairOption[]): Promise<void> {
-    return this.sendSubmission(() => this.repository.submitRepairSubParts(subPartId, options));
+  /** True when the server took it. */
+  submitRepairSubPartsApi(subPartId: string, options: readonly RepairOption[]): Promise<boolean> {
+    return this.sendSubPart(subPartId, () => this.repository.submitRepairSubParts(subPartId, options));
   }
 
-  submitRepairApi(jobId: string): Promise<void> {
+  submitRepairApi(jobId: string): Promise<boolean> {
     return this.sendSubmission(() => this.repository.submitRepair(jobId));
   }
 
@@ -86,8 +87,17 @@ export class VehicleRepairController extends JobFormController {
     return this.selectedRepairData.items.some((entry) => entry.chosen !== null);
   }
 
-  /** A tap on an option row: the options of a sub-part are radio buttons that can also be cleared. */
-  addOrRemoveOtpItems2(optionId: string, subPartId: string, ticked: boolean): void {
+  /** Whether the sub-part's options take taps: no submission runs, it has an id, and it is not sent. */
+  takesChoice(subPartId: string): boolean {
+    return this.editable && subPartId !== '' && !this.isSent(subPartId);
+  }
+
+  /**
+   * A tap on an option row: the options of a sub-part are radio buttons that can also be cleared.
+   * False, changing nothing, when the sub-part takes no choice.
+   */
+  addOrRemoveOtpItems2(optionId: string, subPartId: string, ticked: boolean): boolean {
+    if (!this.takesChoice(subPartId)) return false;
     const entry = this.entry(subPartId);
     if (entry) {
       for (const option of entry.optionalList) option.status = false;
@@ -97,6 +107,7 @@ export class VehicleRepairController extends JobFormController {
     }
     this.readyForSubmit.value = this.checkFinalValidation();
     this.selectedRepairData.refresh();
+    return true;
   }
 
   /** The option's tick as the entries hold it. */

@@ -82,6 +82,25 @@ describe('VehicleRepairScreen', () => {
     expect(ticks('Grip')).toEqual([]);
   });
 
+  it('while SUBMIT runs, option taps change no tick but drawers open; a sub-part without an id offers nothing', async () => {
+    const withoutId = { name: 'Stem', available_repair_options: [{ id: 'o9', name: 'Tighten stem' }] };
+    const parts = [{ ...job.parts[0], sub_parts: [...(job.parts[0].sub_parts ?? []), withoutId] }];
+    const kit = await mount(ok({ ...job, parts }));
+    fireEvent.click(screen.getByRole('button', { name: 'Stem' }));
+    expect(within(subPart('Stem')).getByText('No data found')).toBeInTheDocument();
+    expect(ticks('Stem')).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Grip' }));
+    fireEvent.click(within(subPart('Grip')).getByRole('radio', { name: 'Replace grip' }));
+    fireEvent.click(screen.getByTestId('repair-submit'));
+    expect(kit.requests.sent.at(-1)).toBe('repair "s1" [{"id":"o1","status":true}]');
+    fireEvent.click(within(subPart('Grip')).getByRole('radio', { name: 'Tighten grip' }));
+    expect(ticks('Grip')).toEqual(['Replace grip:true', 'Tighten grip:false', 'Repair not needed:false']);
+    fireEvent.click(screen.getByRole('button', { name: 'Grip' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Grip' }));
+    expect(ticks('Grip')).toEqual(['Replace grip:true', 'Tighten grip:false', 'Repair not needed:false']);
+  });
+
   it('a job that cannot be had shows "No information found" and SUBMIT asks for an option', async () => {
     const kit = await mount(failed('Vehicle not found.'));
     expect(screen.getByText('No information found')).toBeInTheDocument();

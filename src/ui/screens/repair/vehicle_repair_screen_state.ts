@@ -3,6 +3,9 @@ import { ToastType } from '../../../utils/enums';
 import { JobScreenState, type JobScreenDeps } from '../inspection/job_screen_state';
 import { VehicleRepairController } from './vehicle_repair_controller';
 
+/** A repair job not submitted yet; submitted, it is "REPAIR_BACKLOG" or "COMPLETED". */
+const REPAIR_OPEN_STATUS = 'REPAIR_REQUIRED';
+
 export interface RepairScreenDeps extends JobScreenDeps {
   makeController(): VehicleRepairController;
 }
@@ -25,11 +28,12 @@ export class VehicleRepairScreenState {
       vehicleId,
       {
         steps: {
+          form: controller,
+          openStatus: REPAIR_OPEN_STATUS,
           jobId: () => controller.jobId,
           chosenSubParts: () => controller.getAllSubOptionsList(),
           sendSubPart: (id) => controller.submitRepairSubPartsApi(id, controller.getSubIdOptions(id)),
           sendFinal: (jobId) => controller.submitRepairApi(jobId),
-          stopLoader: () => controller.stopLoader(),
           checkStatus: (jobId) => controller.checkInspectionStatus(jobId),
         },
         events: (socket) => socket.repairSubmitted,
@@ -45,13 +49,15 @@ export class VehicleRepairScreenState {
 
   onSubmitTap(): void {
     const controller = this.repairController;
-    if (controller.loadingSubmit.value) return;
+    if (!controller.editable) return;
     if (!controller.checkFinalValidation()) {
       this.job.toast(this.job.texts.pleaseSelectRepairOption, ToastType.ERROR);
       return;
     }
-    void this.job.submission.submit();
-    controller.changeReadyForSubmit();
+    this.job.submission.start(() => {
+      controller.changeReadyForSubmit();
+      return true;
+    });
   }
 
   dispose(): void {

@@ -3,8 +3,7 @@ import { ApiProvider } from '../../../data/network/api_provider';
 import type { FormValues } from '../../../data/network/multipart';
 import { VehicleRepairRepository } from '../../../data/repository/vehicle_repair_repository';
 import { Get } from '../../../platform/state';
-import { event, failed, flush, ok, repairFormKit } from '../inspection/inspection_test_kit';
-import { STATUS_CHECK_DELAY_MS } from '../inspection/job_submission';
+import { event, failed, flush, ok, repairFormKit, unreadable2xx } from '../inspection/inspection_test_kit';
 import { RepairOption } from './models/repair_selection_model';
 import { VehicleRepairController } from './vehicle_repair_controller';
 
@@ -118,8 +117,8 @@ describe('repair submission', () => {
     expect(toasts).toEqual([['red', 'Please select repair option']]);
   });
 
-  it('sends the chosen sub-parts in display order past a failure, then submits; no event: the status check ends it', async () => {
-    const { requests, toasts, controller, state, markers, close } = await loaded();
+  it('sends the chosen sub-parts in display order and stops at a refused one; the next SUBMIT resends it, then submits', async () => {
+    const { requests, toasts, controller, state } = await loaded();
     tap(controller, 's3', 'o3');
     tap(controller, 's1', 'o2');
     state.onSubmitTap();
@@ -129,16 +128,69 @@ describe('repair submission', () => {
     expect(requests.sent.slice(1)).toEqual(['repair "s1" [{"id":"o2","status":true}]']);
     await requests.answer(failed(null));
     expect(toasts).toEqual([['red', 'something went wrong!']]);
+    expect(requests.sent).toHaveLength(2);
+    expect([controller.loadingSubmit.value, controller.submitting.value]).toEqual([false, false]);
+    expect(ticks(controller)).toEqual(['s1:o2', 's2:-', 's3:o3']);
+
+    state.onSubmitTap();
+    expect(requests.sent.at(-1)).toBe('repair "s1" [{"id":"o2","status":true}]');
+    await requests.answer(unreadable2xx()); // taken, though its body cannot be read
     expect(requests.sent.at(-1)).toBe('repair "s3" [{"id":"o3","status":true}]');
     await requests.answer(ok());
     expect(requests.sent.at(-1)).toBe('submit "job1"');
-
-    vi.advanceTimersByTime(STATUS_CHECK_DELAY_MS);
-    expect(controller.loadingSubmit.value).toBe(false);
+    expect(state.job.submission.submitIndex).toBe(2);
+    // What the server took takes no other choice.
+    vi.advanceTimersByTime(15_000);
     await requests.answer(ok({ status: 'REPAIR_REQUIRED' }), 'check');
-    expect(markers).toEqual([['v1', 'REPAIR_REQUIRED']]);
-    expect(toasts.at(-1)).toEqual(['green', 'Vehicle Repaired Successfully']);
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(controller.addOrRemoveOtpItems2('o1', 's1', true)).toBe(false);
+    expect(ticks(controller)).toEqual(['s1:o2', 's2:-', 's3:o3']);
+  });
+
+  it.each([
+    ['REPAIR_REQUIRED', false],
+    ['REPAIR_BACKLOG', true],
+    ['COMPLETED', true],
+  ])(
+    'no event: the status check 15 s after the final submit answers %s; ends the form: %s',
+    async (status, ends) => {
+      const { requests, toasts, controller, state, markers, close } = await loaded();
+      tap(controller, 's1', '-10');
+      state.onSubmitTap();
+      await requests.answer(ok(), 'repair');
+      vi.advanceTimersByTime(14_999);
+      expect(controller.loadingSubmit.value).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(controller.loadingSubmit.value).toBe(false);
+      await requests.answer(ok({ status }), 'check');
+      if (ends) {
+        expect(markers).toEqual([['v1', status]]);
+        expect(toasts).toEqual([['green', 'Vehicle Repaired Successfully']]);
+        expect(close).toHaveBeenCalledTimes(1);
+        return;
+      }
+      // The job is still open: the server did not take the submit.
+      expect(toasts).toEqual([['red', 'something went wrong!']]);
+      expect(markers).toEqual([]);
+      expect(close).not.toHaveBeenCalled();
+      state.onSubmitTap();
+      expect(requests.sent.filter((s) => s.startsWith('repair'))).toHaveLength(1);
+      expect(requests.sent.filter((s) => s.startsWith('submit'))).toHaveLength(2);
+    },
+  );
+
+  it('options take no taps while a submission runs, nor for a sub-part without an id; drawers still open', async () => {
+    const { requests, controller, state } = await loaded();
+    tap(controller, 's1', 'o1');
+    state.onSubmitTap();
+    expect(controller.addOrRemoveOtpItems2('o3', 's3', true)).toBe(false);
+    expect(controller.addOrRemoveOtpItems2('o2', 's1', true)).toBe(false);
+    controller.changeSubPartDrawerStatus('s3', true);
+    expect(controller.getSubPartDrawerStatus('s3')).toBe(true);
+    await requests.answer(ok(), 'repair');
+    vi.advanceTimersByTime(15_000);
+    expect(controller.addOrRemoveOtpItems2('o3', 's3', true)).toBe(false);
+    expect(ticks(controller)).toEqual(['s1:o1', 's2:-', 's3:-']);
+    expect(controller.addOrRemoveOtpItems2('-10', '', true)).toBe(false);
   });
 
   it('a repair-submitted event of this job ends it before the status check', async () => {
@@ -148,7 +200,7 @@ describe('repair submission', () => {
     await requests.answer(ok(), 'repair');
     socket.repairSubmitted.value = event('job1', 'COMPLETED');
     await flush();
-    vi.advanceTimersByTime(STATUS_CHECK_DELAY_MS);
+    vi.advanceTimersByTime(15_000);
     expect(markers).toEqual([['v1', 'COMPLETED']]);
     expect(close).toHaveBeenCalledTimes(1);
     expect(requests.sent.filter((s) => s.startsWith('check'))).toEqual([]);

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -30,5 +31,15 @@ export function CheckRow({ role, checked, label, testId, onClick }: CheckRowProp
       )}
       <Typography sx={{ fontSize: 15, color: common.black, textAlign: 'left' }}>{label}</Typography>
     </ButtonBase>
+  );
+}
+
+/** A row with the label alone, lined up with the check rows, where there is nothing to choose. */
+export function PlainRow({ label, testId }: { label: string; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', gap: 1.5, py: 1, px: 1.5 }}>
+      <Box sx={{ width: 24, flexShrink: 0 }} />
+      <Typography sx={{ fontSize: 15, color: common.black, textAlign: 'left' }}>{label}</Typography>
+    </Box>
   );
 }

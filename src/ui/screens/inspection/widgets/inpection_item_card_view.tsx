@@ -34,15 +34,16 @@ export function InspectionItemCardView({ part, controller }: InspectionItemCardV
 
   useEffect(() => controller.ensureEntry(part.id), [controller, part]);
 
+  // A tap the form does not take (a submission runs, or the server holds a failed sub-part) leaves the look.
   const onPass = () => {
-    controller.changeSelectionStatus(true, partId);
+    if (!controller.changeSelectionStatus(true, partId)) return;
     setPassSelected(true);
     setFailSelected(false);
     setShowSubItems(false);
     setRowsGeneration((n) => n + 1);
   };
   const onFail = () => {
-    controller.changeSelectionStatus(false, partId);
+    if (!controller.changeSelectionStatus(false, partId)) return;
     controller.setAllInspectionDefault();
     setFailSelected(true);
     setShowSubItems(true);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { InspectionSubParts } from '../models/start_inspection_model';
 import type { VehicleInspectionController } from '../vehicle_inspection_controller';
-import { CheckRow } from './check_row';
+import { CheckRow, PlainRow } from './check_row';
 
 export interface InspectionSubItemProps {
   subPart: InspectionSubParts;
@@ -12,15 +12,18 @@ export interface InspectionSubItemProps {
 /** One sub-part of a failed part; a tap marks it failed or not. */
 export function InspectionSubItem({ subPart, partId, controller }: InspectionSubItemProps) {
   const [selected, setSelected] = useState(false);
+  const label = subPart.name ?? '';
+  // No request could name a sub-part without an id: it is shown, but offers no tick.
+  const id = subPart.id ?? '';
+  if (id === '') return <PlainRow label={label} testId="inspection-sub-item" />;
   return (
     <CheckRow
       role="checkbox"
       checked={selected}
-      label={subPart.name ?? ''}
+      label={label}
       testId="inspection-sub-item"
       onClick={() => {
-        controller.setSubInspectData(subPart.id ?? '', partId);
-        setSelected((was) => !was);
+        if (controller.setSubInspectData(id, partId)) setSelected((was) => !was);
       }}
     />
   );

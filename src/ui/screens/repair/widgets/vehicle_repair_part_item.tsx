@@ -25,7 +25,8 @@ export function VehicleRepairPartItem({ subPart, controller }: VehicleRepairPart
   const l10n = useAppLocalizations();
   const subPartId = subPart.id ?? '';
   const open = controller.getSubPartDrawerStatus(subPartId);
-  const offered = subPart.availableRepairOptions ?? [];
+  // A sub-part without an id cannot be named by a request: shown as one without options.
+  const offered = subPartId === '' ? [] : (subPart.availableRepairOptions ?? []);
   const options = [...offered, new AvailableRepairOptions(REPAIR_NOT_NEEDED_ID, l10n.repairNotNeeded)];
   const name = subPart.name ?? '';
   return (
