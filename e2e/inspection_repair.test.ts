@@ -1,20 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
-import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+import { inspectedWithFailures, openFromSheet, toInspect as toInspectOf, toast } from './support/job_forms';
+import { apiSignIn, openHomeWithToken } from './support/signed_in';
 
 let harness: Harness;
-
-interface NearbyVehicle {
-  id: string;
-  qr_code: string;
-  inspection_settings?: { inspection_status?: string | null } | null;
-}
-
-interface Job {
-  id: string;
-  parts: { name: string; sub_parts?: { id: string; name: string }[] }[];
-}
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -34,46 +23,10 @@ async function signedIn(phone: string): Promise<string> {
   return token;
 }
 
-function api(token: string, method: string, path: string, form?: Record<string, string>): Promise<Response> {
-  let body: FormData | undefined;
-  if (form) {
-    body = new FormData();
-    for (const [key, value] of Object.entries(form)) body.append(key, value);
-  }
-  return fetch(`${harness.baseUrl}/api/v1/${path}`, {
-    method,
-    body,
-    headers: { Authorization: `Token ${token}` },
-  });
-}
-
-/** Nearby vehicles waiting for an inspection, each used by one test only. */
-async function toInspect(token: string): Promise<NearbyVehicle[]> {
-  const answer = await api(
-    token,
-    'GET',
-    `operation/nearby-vehicles/?location=${DHAKA.latitude},${DHAKA.longitude}&limit=100`,
-  );
-  const list = (await answer.json()) as NearbyVehicle[];
-  return list.filter((v) => v.inspection_settings?.inspection_status === 'REQUIRED');
-}
+const toInspect = (token: string) => toInspectOf(harness, token);
 
 async function requests(path: string): Promise<LoggedRequest[]> {
   return harness.requests(path);
-}
-
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
-
-/** From the list page's search, the vehicle's row, then its detail sheet's bottom pill. */
-async function openFromSheet(page: Page, qr: string, pill: string): Promise<void> {
-  await page.getByRole('button', { name: 'list' }).click();
-  await page.getByTestId('vehicles-list-page').getByRole('button', { name: 'Search by QR,IMEI' }).click();
-  await page.getByTestId('vehicle-search-field').fill(qr);
-  await page.locator(`[data-testid="vehicle-search-row"]:has([data-qr="${qr}"])`).click();
-  const sheet = page.getByTestId('vehicle-detail-sheet');
-  await sheet.getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor();
-  await sheet.getByTestId('vehicle-detail-pill').filter({ hasText: pill }).click();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 describe('inspection and repair forms in the browser', () => {
@@ -130,12 +83,7 @@ describe('inspection and repair forms in the browser', () => {
     const token = await signedIn('+8801711002202');
     const [, vehicle] = await toInspect(token);
     // Inspected already, the handlebar's grip and brake lever failed.
-    const job = (await (
-      await api(token, 'POST', 'inspection/start/', { vehicle_id: vehicle.id })
-    ).json()) as Job;
-    for (const sub of job.parts.find((p) => p.name === 'Handlebar')!.sub_parts!.slice(0, 2))
-      await api(token, 'PATCH', `inspection/sub-parts/${sub.id}/inspect/`, { status: 'REPAIR_REQUIRED' });
-    expect((await api(token, 'PATCH', `inspection/${job.id}/submit-inspection/`)).status).toBe(200);
+    const job = await inspectedWithFailures(harness, token, vehicle);
     await harness.control('inspection-events', { withhold: true });
 
     const page = await openHomeWithToken(harness, token);
