@@ -6,7 +6,7 @@ import {
   MyTaskScreen,
   NewHomeScreen,
   VehicleSearchScreen,
-} from '../ui/screens/lazy_screens';
+} from './lazy_screens';
 import { appRoutes } from './routes';
 import { ScannerPageArgument } from './scanner_page_argument';
 

@@ -8,7 +8,7 @@ import {
   NewHomeScreen,
   OTPVerifyScreen,
   VehicleSearchScreen,
-} from '../ui/screens/lazy_screens';
+} from './lazy_screens';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
 
 /** The named routes of the root navigator; every route builds a fresh screen. */

@@ -1,20 +1,31 @@
 import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import type { Vehicle } from '../../../data/models/vehicle';
-import { Get } from '../../../platform/state';
 import type { HomeNavigation } from './home_ports';
-import { showVehicleDetailSheet } from '../vehicle_details/show_vehicle_detail_sheet';
-import { openSwapBatteryScreen } from '../swap_battery/open_swap_battery';
-import { openReservedSpotSheet } from '../release_spots/reserved_sheet_opener';
 
-/** The state kit's own navigation, without a screen at hand. */
+// The screens the home controller opens lie above it (they take the controller
+// themselves), so start-up hands their navigation in rather than this file
+// importing them.
+let installed: HomeNavigation | null = null;
+
+/** Start-up hands in the navigation that opens the real screens. */
+export function setHomeNavigation(navigation: HomeNavigation | null): void {
+  installed = navigation;
+}
+
+function navigation(): HomeNavigation {
+  if (!installed) throw new Error('The home navigation is not set up yet');
+  return installed;
+}
+
+/** The state kit's own navigation, without a screen at hand: the one start-up handed in. */
 export const kitHomeNavigation: HomeNavigation = {
   showVehicleDetails(vehicle: Vehicle): void {
-    void showVehicleDetailSheet({ vehicle, isFromRelease: false, task: null });
+    navigation().showVehicleDetails(vehicle);
   },
   openSwapBattery(vehicleId: string): void {
-    openSwapBatteryScreen((build) => Get.to(build), vehicleId);
+    navigation().openSwapBattery(vehicleId);
   },
   showReservedSpot(spot: ReservationSpot): Promise<void> {
-    return openReservedSpotSheet(spot, null);
+    return navigation().showReservedSpot(spot);
   },
 };

@@ -1,54 +1,43 @@
-import { createElement } from 'react';
 import type { TaskItem } from '../../../data/models/task_item';
 import type { Vehicle } from '../../../data/models/vehicle';
-import { Get } from '../../../platform/state';
-import { DropOffType } from '../../../utils/enums';
-import { DropOffCodeScanner } from '../drop_off/drop_off_code_scanner';
-import { openBulkDropResponseScreen } from '../bulk_drop/bulk_drop_response_screen';
-import { pushTakePhoto } from '../drop_off/take_photo_test';
 import type { PhotoResult } from '../drop_off/take_photo_state';
-import { ReleaseSpotsListPage } from '../release_spots/release_spots_list_page';
-import { showVehicleDetailSheet } from '../vehicle_details/show_vehicle_detail_sheet';
 
-/** The screens the task list opens, through the state kit's own navigation. */
-export const kitTaskNavigation = {
-  showVehicleDetails(vehicle: Vehicle, task: TaskItem, onRefresh: () => Promise<void>): void {
-    void showVehicleDetailSheet({ vehicle, isFromRelease: true, task, onRefresh: () => void onRefresh() });
-  },
-
+/** The screens the task list opens. */
+export interface TaskNavigation {
+  showVehicleDetails(vehicle: Vehicle, task: TaskItem, onRefresh: () => Promise<void>): void;
   /** The release spot list for the chosen tasks; resolves when it closes. */
-  async chooseReleaseSpot(taskCount: number | undefined, selectedTasks: TaskItem[]): Promise<void> {
-    await Get.dialog(() => createElement(ReleaseSpotsListPage, { taskCount, selectedTasks }), {
-      fullScreen: true,
-    });
-  },
-
-  openDropOffScanner(freeSlots: number, location: string | null): void {
-    void Get.to(() => createElement(DropOffCodeScanner, { freeSlots, location }));
-  },
-
+  chooseReleaseSpot(taskCount: number | undefined, selectedTasks: TaskItem[]): Promise<void>;
+  openDropOffScanner(freeSlots: number, location: string | null): void;
   /**
    * The photo screen of a bulk release; resolves with the release's accepted
    * answer, also when the screen was left while it ran (undefined: none accepted).
    */
-  takeBulkPhoto(
-    tasks: TaskItem[],
-    location: string,
-    reservationId: string,
-  ): Promise<PhotoResult | undefined> {
-    return pushTakePhoto((build) => Get.to<PhotoResult>(build), {
-      taskId: '',
-      location,
-      dropOffType: DropOffType.BULK,
-      tasks,
-      reservationId,
-    }).settled;
-  },
-
+  takeBulkPhoto(tasks: TaskItem[], location: string, reservationId: string): Promise<PhotoResult | undefined>;
   /** The bulk drop summary; resolves when it closes. */
-  async showBulkDropSummary(tasks: TaskItem[], reservationId: string, location: string): Promise<void> {
-    await openBulkDropResponseScreen({ tasks, reservationId, location });
-  },
-};
+  showBulkDropSummary(tasks: TaskItem[], reservationId: string, location: string): Promise<void>;
+}
 
-export type TaskNavigation = typeof kitTaskNavigation;
+// Those screens open the task list again (a spot's reservation lists the tasks),
+// so start-up hands their navigation in rather than this file importing them.
+let installed: TaskNavigation | null = null;
+
+/** Start-up hands in the navigation that opens the real screens. */
+export function setTaskNavigation(navigation: TaskNavigation | null): void {
+  installed = navigation;
+}
+
+function navigation(): TaskNavigation {
+  if (!installed) throw new Error('The task navigation is not set up yet');
+  return installed;
+}
+
+/** The screens the task list opens, through the state kit's own navigation: the one start-up handed in. */
+export const kitTaskNavigation: TaskNavigation = {
+  showVehicleDetails: (vehicle, task, onRefresh) => navigation().showVehicleDetails(vehicle, task, onRefresh),
+  chooseReleaseSpot: (taskCount, selectedTasks) => navigation().chooseReleaseSpot(taskCount, selectedTasks),
+  openDropOffScanner: (freeSlots, location) => navigation().openDropOffScanner(freeSlots, location),
+  takeBulkPhoto: (tasks, location, reservationId) =>
+    navigation().takeBulkPhoto(tasks, location, reservationId),
+  showBulkDropSummary: (tasks, reservationId, location) =>
+    navigation().showBulkDropSummary(tasks, reservationId, location),
+};

@@ -8,7 +8,7 @@ import {
 } from '../../../business_logics/services/hive_services';
 import { useNavigator } from '../../../platform/navigation';
 import { setStatusBarColor } from '../../../utils/status_bar';
-import { preloadScreens } from '../lazy_screens';
+import { preloadScreens } from './screen_preload';
 
 export const SPLASH_DELAY_MS = 2000;
 

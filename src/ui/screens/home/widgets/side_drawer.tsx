@@ -29,7 +29,7 @@ import {
   InspectionListScreen,
   Profile,
   RepairListScreen,
-} from '../../lazy_screens';
+} from './drawer_screens';
 import { SplashScreen } from '../../splash/splash_screen';
 import { MY_TASK_ROUTE } from './bottom_bar';
 import { myTaskCount } from './task_badge';
