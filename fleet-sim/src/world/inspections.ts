@@ -1,29 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { VehicleJson } from '../../../src/data/models/vehicle';
+import type { InspectionJob, PartJson, SubPartJson } from './inspection_job';
 import type { OperatorWorld } from './world';
 
-export interface SubPartJson {
-  id: string;
-  name: string;
-  status: string;
-}
-
-export interface PartJson {
-  id: string;
-  name: string;
-  status: string;
-  photo_url: string | null;
-  sub_parts?: SubPartJson[];
-}
-
-/** A vehicle's inspection job as the server keeps it. */
-export interface InspectionJob {
-  id: string;
-  vehicleId: string;
-  phone: string;
-  status: string;
-  parts: PartJson[];
-}
+export type { InspectionJob, PartJson, SubPartJson } from './inspection_job';
 
 // One part without sub-parts, one with an empty list: the form shows the two differently.
 const PARTS: readonly [string, readonly string[] | null][] = [

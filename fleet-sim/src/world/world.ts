@@ -1,6 +1,6 @@
 import type { ProfileModelJson } from '../../../src/data/models/profile_model';
 import { OPERATOR, type Seed } from '../seed';
-import type { InspectionJob } from './inspections';
+import type { InspectionJob } from './inspection_job';
 
 export interface Counters {
   tasksCancelled: number;
