@@ -26,6 +26,19 @@ const SERVER_MODELS = '^src/(data|business_logics)/models/';
 module.exports = {
   forbidden: [
     {
+      name: 'no-circular',
+      severity: 'error',
+      comment:
+        'A circle of imports means none of its files can be read, tested or loaded without all the others. ' +
+        'Type-only imports vanish at build and are left out.',
+      from: { path: '^(src|fleet-sim)/', pathNot: TEST_CODE_PATTERN },
+      to: {
+        circular: true,
+        pathNot: TEST_CODE_PATTERN,
+        viaOnly: { dependencyTypesNot: ['type-only'] },
+      },
+    },
+    {
       name: 'platform-stays-below',
       severity: 'error',
       comment: 'Platform services know nothing of the app built on them.',
