@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
-import { apiSignIn, DHAKA, openHomeWithToken, startWithToken } from './support/signed_in';
+import { apiSignIn, DHAKA, startWithToken } from './support/signed_in';
 
 interface NearbyVehicle {
   id: string;
   qr_code: string;
-  task?: { task_status?: string | null }[] | null;
+  task?: { id?: string; task_status?: string | null; user?: { id?: string } | null }[] | null;
   inspection_settings?: { inspection_status?: string | null } | null;
 }
 
@@ -31,19 +31,25 @@ async function requests(path: string): Promise<LoggedRequest[]> {
   return harness.requests(path);
 }
 
-async function openHome(viewport?: {
-  width: number;
-  height: number;
-}): Promise<{ page: Page; vehicles: NearbyVehicle[] }> {
+interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Runs after the sign-in, before the app starts (faults to set). */
+  beforeStart?: () => Promise<unknown>;
+}
+
+async function openHome({ viewport, beforeStart }: OpenOptions = {}): Promise<{
+  page: Page;
+  vehicles: NearbyVehicle[];
+}> {
   const token = await apiSignIn(harness, `+880${nextPhone++}`);
-  let page: Page;
-  if (viewport) {
-    ({ page } = await harness.newPage({ viewport, geolocation: DHAKA, permissions: ['geolocation'] }));
-    await startWithToken(harness, page, token);
-    await page.getByTestId('new-home-screen').waitFor();
-  } else {
-    page = await openHomeWithToken(harness, token);
-  }
+  await beforeStart?.();
+  const { page } = await harness.newPage({
+    geolocation: DHAKA,
+    permissions: ['geolocation'],
+    ...(viewport ? { viewport } : {}),
+  });
+  await startWithToken(harness, page, token);
+  await page.getByTestId('new-home-screen').waitFor();
   const answer = await fetch(
     `${harness.baseUrl}/api/v1/operation/nearby-vehicles/?location=${DHAKA.latitude},${DHAKA.longitude}&limit=100`,
     { headers: { Authorization: `Token ${token}` } },
@@ -183,7 +189,7 @@ describe('vehicle detail tabs', () => {
   });
 
   it('Repairs: in a tall window the full list asks for pages until they fill it, then scrolling asks for the rest', async () => {
-    const { page, vehicles } = await openHome({ width: 800, height: 2000 });
+    const { page, vehicles } = await openHome({ viewport: { width: 800, height: 2000 } });
     const vehicle = (await listed(page, vehicles))[2];
     await harness.control('repair-logs', { vehicle_id: vehicle.id, count: 25 });
     await openSheet(page, vehicle.qr_code);
@@ -205,6 +211,25 @@ describe('vehicle detail tabs', () => {
     await full.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.getByTestId('repair-logs-end').waitFor();
     expect(await pages()).toEqual(['1', '2', '3']);
+  });
+
+  it('To Do: with the profile not loaded, "Assign to me" sends nothing and says something went wrong', async () => {
+    const { page, vehicles } = await openHome({
+      beforeStart: () =>
+        harness.control('faults', { method: 'GET', path: 'operation/profile/', status: 500 }),
+    });
+    const assigned = vehicles.filter((v) => (v.task ?? []).some((t) => t.user?.id));
+    const [vehicle] = await listed(page, assigned);
+    await openSheet(page, vehicle.qr_code);
+    await sheet(page).getByTestId('vehicle-tab-1').click();
+    const card = sheet(page)
+      .getByTestId('task-item')
+      .filter({ has: page.getByTestId('task-assign-to-me') })
+      .first();
+    await card.getByTestId('task-assign-to-me').click();
+    await toast(page, 'something went wrong!').waitFor();
+    await page.waitForTimeout(500);
+    expect((await requests('/api/v1/operation/tasks/')).filter((r) => r.method === 'PATCH')).toEqual([]);
   });
 
   it('Change: a status picks the vehicle up, both sheets close and the pending count rises', async () => {
