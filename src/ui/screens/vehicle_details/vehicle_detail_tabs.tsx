@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -5,6 +6,7 @@ import type { Vehicle } from '../../../data/models/vehicle';
 import type { Task } from '../../../domain/entities/task';
 import type { Vehicle as VehicleEntity } from '../../../domain/entities/vehicle';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { useObservable, type Observable } from '../../../platform/state';
 import { TaskItemView } from './task_item_view';
 import { VehicleFaultView } from './vehicle_fault_view';
 import { VehicleHardwareWidget } from './vehicle_hardware_widget';
@@ -17,7 +19,8 @@ export interface VehicleDetailTabsProps {
   tasks: readonly Task[] | null;
   /** The vehicle id the opener gave ("" when none): the hardware commands go to it. */
   openerId: string;
-  tabIndex: number;
+  /** The shown tab; only the tabs follow it, not the sheet around them. */
+  tabIndex: Observable<number>;
   onTab(index: number): void;
   l10n: AppLocalizations;
 }
@@ -52,15 +55,16 @@ function ToDoLabel({ text, badge }: { text: string; badge: string }) {
   );
 }
 
-export function VehicleDetailTabs({
+export const VehicleDetailTabs = memo(function VehicleDetailTabs({
   record,
   entity,
   tasks,
   openerId,
-  tabIndex,
+  tabIndex: shownTab,
   onTab,
   l10n,
 }: VehicleDetailTabsProps) {
+  const tabIndex = useObservable(shownTab);
   const recordId = record.id ?? '';
   const labels = [l10n.hardwareAction, l10n.toDo, l10n.fault, l10n.repairs];
   return (
@@ -98,4 +102,4 @@ export function VehicleDetailTabs({
       </Box>
     </Box>
   );
-}
+});

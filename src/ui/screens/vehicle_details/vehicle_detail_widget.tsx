@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -56,13 +56,10 @@ export function VehicleDetailWidget({
   const route = useRoute();
   const [state] = useState(() => given ?? new VehicleDetailSheetState({ vehicle, task, onRefresh }));
   const { controller } = state;
-  const [load, tabIndex, cancelling] = useObservables(
-    controller.vehicleLoad,
-    controller.tabIndex,
-    state.cancelInProgress,
-  );
+  const [load, cancelling] = useObservables(controller.vehicleLoad, state.cancelInProgress);
 
   useEffect(() => state.start(), [state]);
+  const onTab = useCallback((index: number) => controller.setTabIndex(index), [controller]);
   // Nothing dismisses the sheet while its task is being cancelled.
   useBackHandler(() => !state.cancelInProgress.value);
 
@@ -133,8 +130,8 @@ export function VehicleDetailWidget({
             entity={entity}
             tasks={tasks}
             openerId={state.vehicle.id ?? ''}
-            tabIndex={tabIndex}
-            onTab={(index) => controller.setTabIndex(index)}
+            tabIndex={controller.tabIndex}
+            onTab={onTab}
             l10n={l10n}
           />
           {isFromRelease && (
