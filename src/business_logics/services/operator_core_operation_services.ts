@@ -1,4 +1,4 @@
-import { isJsonObject, tryRead } from '../../data/models/json_reader';
+import { isJsonObject, tryRead, tryReadInSlices } from '../../data/models/json_reader';
 import { ReservationSpotsModel } from '../../data/models/reservation_spots_model';
 import { ErrorModel } from '../../data/network/error_model';
 import { MultipartFile } from '../../data/network/multipart';
@@ -7,7 +7,7 @@ import { pathSegment } from '../../data/network/url';
 import { Log } from '../../utils/log';
 import { StatusModel } from '../models/statusModel';
 import { setCurrentReservationId } from './current_reservation';
-import { decodeByContentType, decodeJson, sendPlain, serviceSettings, type PlainAnswer, type ServiceSettings } from './plain_request';
+import { decodeByContentType, decodeJson, decodeLongByContentType, sendPlain, serviceSettings, type PlainAnswer, type ServiceSettings } from './plain_request';
 import { ServiceRequestError } from './service_request_error';
 
 const FAILURE = 'something went wrong! try again';
@@ -83,13 +83,13 @@ export class OperatorCoreOperationServices {
    */
   async getNearByReleaseSpots(location: string): Promise<ResponseObject<ReservationSpotsModel | string | null>> {
     const answer = await this.freshGet('operation/release-spots/', { location, limit: '100', offset: '0' });
-    const decoded = decodeByContentType(answer);
+    const decoded = await decodeLongByContentType(answer);
     if (!decoded.ok) throw new ServiceRequestError('getNearByReleaseSpots: the answer is not JSON', 'unreadable');
     if (answer.status < 200 || answer.status > 299) {
       return new ResponseObject(answer.status, detailOf(decoded.value, 'getNearByReleaseSpots'));
     }
     if (answer.status !== 200) throw new ServiceRequestError(`getNearByReleaseSpots: status ${answer.status}`, 'unreadable');
-    const read = tryRead(ReservationSpotsModel.fromJson, decoded.value);
+    const read = await tryReadInSlices(ReservationSpotsModel.fromJsonInSlices, decoded.value);
     if (!read.ok) throw new ServiceRequestError('getNearByReleaseSpots: unreadable spots', 'unreadable', { cause: read.error });
     return new ResponseObject(200, read.value);
   }

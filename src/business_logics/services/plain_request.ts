@@ -1,5 +1,6 @@
 import { authorizationValue } from './hive_services';
 import { config } from '../../config';
+import { parseJsonInSlices, SLICED_JSON_MIN_LENGTH } from '../../data/network/json_in_slices';
 import { buildFormData, type FormValues } from '../../data/network/multipart';
 import { appendQuery, type QueryParams } from '../../data/network/query_encoder';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from '../../data/network/time_limits';
@@ -123,10 +124,27 @@ export function decodeJson(text: string): Decoded {
   }
 }
 
+function isJsonContentType(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
 /** As the main client decodes: JSON when the content type says so, else the text itself. */
 export function decodeByContentType(answer: PlainAnswer): Decoded {
-  const type = answer.contentType.split(';')[0].trim().toLowerCase();
-  if (type !== 'application/json' && !type.endsWith('+json')) return { ok: true, value: answer.text };
+  if (!isJsonContentType(answer.contentType)) return { ok: true, value: answer.text };
   if (answer.text.trim() === '') return { ok: true, value: null };
   return decodeJson(answer.text);
+}
+
+/** `decodeByContentType`, with a long JSON body read in slices so the page stays responsive meanwhile. */
+export async function decodeLongByContentType(answer: PlainAnswer): Promise<Decoded> {
+  const { text } = answer;
+  if (text.length < SLICED_JSON_MIN_LENGTH || !isJsonContentType(answer.contentType) || !/\S/.test(text)) {
+    return decodeByContentType(answer);
+  }
+  try {
+    return { ok: true, value: await parseJsonInSlices(text) };
+  } catch {
+    return { ok: false };
+  }
 }

@@ -3,6 +3,8 @@
 // type the model lists; a nested object or list is built only when its key holds
 // a value. Whatever goes wrong, a reader throws `ModelReadError` and nothing else.
 
+import { WorkSlices } from '../../utils/work_slices';
+
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: unknown };
@@ -36,9 +38,35 @@ export function readModel<T>(name: string, body: () => T): T {
   try {
     return body();
   } catch (error) {
-    if (error instanceof ModelReadError) throw new ModelReadError(`${name}: ${error.message}`);
-    throw new ModelReadError(`${name}: unreadable value`, { cause: error });
+    throw inModel(name, error);
   }
+}
+
+/** `readModel` for a body that reads in slices (see `readListInSlices`). */
+export async function readModelInSlices<T>(name: string, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (error) {
+    throw inModel(name, error);
+  }
+}
+
+/** `tryRead` for a reader that reads in slices. */
+export async function tryReadInSlices<T>(
+  fn: (json: unknown) => Promise<T>,
+  json: unknown,
+): Promise<ReadResult<T>> {
+  try {
+    return { ok: true, value: await fn(json) };
+  } catch (error) {
+    if (error instanceof ModelReadError) return { ok: false, error };
+    throw error;
+  }
+}
+
+function inModel(name: string, error: unknown): ModelReadError {
+  if (error instanceof ModelReadError) return new ModelReadError(`${name}: ${error.message}`);
+  return new ModelReadError(`${name}: unreadable value`, { cause: error });
 }
 
 function describe(value: unknown): string {
@@ -116,15 +144,41 @@ export function reqObject<T>(json: JsonObject, key: string, read: (value: JsonOb
 export function readList<T>(value: unknown, readElement: (element: unknown) => T, what = 'value'): T[] {
   const list = asList(value, what);
   const out: T[] = [];
+  for (let i = 0; i < list.length; i++) out.push(readElementAt(list, i, readElement, what));
+  return out;
+}
+
+/**
+ * `readList` for long answers: the elements are read in slices that let the
+ * browser in between, with the same result and the same failures.
+ */
+export async function readListInSlices<T>(
+  value: unknown,
+  readElement: (element: unknown) => T,
+  what = 'value',
+  slices: WorkSlices = new WorkSlices(),
+): Promise<T[]> {
+  const list = asList(value, what);
+  const out: T[] = [];
   for (let i = 0; i < list.length; i++) {
-    try {
-      out.push(readElement(list[i] === undefined ? null : list[i]));
-    } catch (error) {
-      if (error instanceof ModelReadError) throw new ModelReadError(`${what}[${i}]: ${error.message}`);
-      throw error;
-    }
+    out.push(readElementAt(list, i, readElement, what));
+    if ((i & 31) === 31) await slices.breath();
   }
   return out;
+}
+
+function readElementAt<T>(
+  list: readonly unknown[],
+  i: number,
+  readElement: (element: unknown) => T,
+  what: string,
+): T {
+  try {
+    return readElement(list[i] === undefined ? null : list[i]);
+  } catch (error) {
+    if (error instanceof ModelReadError) throw new ModelReadError(`${what}[${i}]: ${error.message}`);
+    throw error;
+  }
 }
 
 /** A nested list, built only when the key holds a value (an empty array gives an empty list). */

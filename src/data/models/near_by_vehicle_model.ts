@@ -1,4 +1,4 @@
-import { objectElement, readList, readModel } from './json_reader';
+import { objectElement, readList, readListInSlices, readModel, readModelInSlices } from './json_reader';
 import { Vehicle } from './vehicle';
 
 /** The nearby-vehicles and vehicle-search answer: a JSON array of vehicles. */
@@ -9,6 +9,13 @@ export class NearByVehicleModel {
   static fromJson(json: unknown, now: Date = new Date()): NearByVehicleModel {
     return readModel('NearByVehicleModel', () =>
       new NearByVehicleModel(readList(json, objectElement((v) => Vehicle.fromJson(v, now)))),
+    );
+  }
+
+  /** `fromJson` in slices that let the browser in: thousands of vehicles take a while to build. */
+  static fromJsonInSlices(json: unknown, now: Date = new Date()): Promise<NearByVehicleModel> {
+    return readModelInSlices('NearByVehicleModel', async () =>
+      new NearByVehicleModel(await readListInSlices(json, objectElement((v) => Vehicle.fromJson(v, now)))),
     );
   }
 }

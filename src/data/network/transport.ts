@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { DioExceptionType, TransportError, type HttpAnswer } from './dio_exceptions';
+import { parseJsonInSlices, SLICED_JSON_MIN_LENGTH } from './json_in_slices';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from './time_limits';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
@@ -65,15 +66,24 @@ function isJsonType(contentType: string | undefined): boolean {
   return type === 'application/json' || type.endsWith('+json');
 }
 
+type Decoded = { ok: true; value: unknown } | { ok: false };
+
 /** JSON bodies decoded (an empty one is null), anything else kept as text. */
-export function decodeBody(
-  text: string,
-  contentType: string | undefined,
-): { ok: true; value: unknown } | { ok: false } {
+export function decodeBody(text: string, contentType: string | undefined): Decoded {
   if (!isJsonType(contentType)) return { ok: true, value: text };
   if (text.trim() === '') return { ok: true, value: null };
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** `decodeBody`, with a long JSON body read in slices so the page stays responsive meanwhile. */
+export async function decodeLongBody(text: string, contentType: string | undefined): Promise<Decoded> {
+  if (text.length < SLICED_JSON_MIN_LENGTH || !isJsonType(contentType)) return decodeBody(text, contentType);
+  try {
+    return { ok: true, value: await parseJsonInSlices(text) };
   } catch {
     return { ok: false };
   }
@@ -180,7 +190,7 @@ export async function send(
     );
     const text =
       typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
-    const decoded = decodeBody(text, answerHeaders['content-type']);
+    const decoded = await decodeLongBody(text, answerHeaders['content-type']);
     const ok = answer.status >= 200 && answer.status < 300;
     if (!decoded.ok) {
       // The status goes with it: the server did answer, and a caller may count that as taken.

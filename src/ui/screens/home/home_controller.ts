@@ -1,7 +1,7 @@
 import { AppController, locationText } from '../../../core/app_controller';
 import { registerSessionController } from '../../../core/session';
 import { registerSocketController } from '../../../core/socket_controller';
-import { tryRead } from '../../../data/models/json_reader';
+import { tryRead, tryReadInSlices, type ReadResult } from '../../../data/models/json_reader';
 import { NearByAreaModelNew } from '../../../data/models/near_by_area_model_new';
 import { NearByVehicleModel } from '../../../data/models/near_by_vehicle_model';
 import { ProfileModel } from '../../../data/models/profile_model';
@@ -27,6 +27,7 @@ import type {
   ServerResult,
 } from './home_ports';
 import { spotMarker } from './spot_markers';
+import { WorkSlices } from '../../../utils/work_slices';
 import { SpotTapStream } from './spot_tap_stream';
 import { HomeMarkers } from './home_markers';
 import { HomeLifetime } from './home_lifetime';
@@ -167,8 +168,9 @@ export class HomeController extends HomeMarkers {
     if (load !== this.vehicleLoad) return;
     this.loading.value = false;
     this.reLoading.value = false;
-    const model = this.readSuccess(result, NearByVehicleModel.fromJson);
-    if (!model) return;
+    // Thousands of vehicles are built in slices; a newer load meanwhile wins.
+    const model = await this.readSuccessInSlices(result, NearByVehicleModel.fromJsonInSlices);
+    if (!model || load !== this.vehicleLoad) return;
     this.nearByVehicles.value = model;
     void this.listenNearByVehicle(onClusterTap ?? null);
   }
@@ -393,18 +395,21 @@ export class HomeController extends HomeMarkers {
   private async listenNearByReservationSpot(load: number): Promise<void> {
     const spots = this.nearByReleaseSpots.value?.nearByVehicleList ?? [];
     this.releaseSpotMarkers.value = [];
-    // Built in one pass and published once: thousands of spots must not
-    // republish (and redraw) the whole layer per spot.
-    const markers = await Promise.all(
-      spots.map((spot) =>
-        spotMarker(spot, (s) => this.showSpotDetailsBottomSheet(s)).catch((error: unknown) => {
-          Log.e('release spot marker could not be drawn', String(error));
-          return null;
-        }),
-      ),
-    );
-    if (load !== this.spotLoad) return;
-    this.releaseSpotMarkers.value = markers.filter((m): m is MapViewMarker => m !== null);
+    // Built in slices that let the browser in, and published once: thousands
+    // of spots must not republish (and redraw) the whole layer per spot.
+    const markers: MapViewMarker[] = [];
+    const slices = new WorkSlices();
+    const onTap = (spot: ReservationSpot) => this.showSpotDetailsBottomSheet(spot);
+    for (const spot of spots) {
+      const marker = await spotMarker(spot, onTap).catch((error: unknown) => {
+        Log.e('release spot marker could not be drawn', String(error));
+        return null;
+      });
+      if (marker) markers.push(marker);
+      await slices.breath();
+      if (load !== this.spotLoad) return;
+    }
+    this.releaseSpotMarkers.value = markers;
   }
 
   /** The repository's result, or null when the call threw (it should not) after a log line. */
@@ -419,14 +424,25 @@ export class HomeController extends HomeMarkers {
 
   /** The model of a successful answer; otherwise a red toast and null. */
   private readSuccess<T>(result: ServerResult | null, reader: (json: unknown) => T): T | null {
-    if (result && result.isLeft) {
-      const read = tryRead(reader, result.value.data);
-      if (read.ok) return read.value;
-      Log.e('unreadable answer', read.error.message);
-      this.deps.toast(FALLBACK_ERROR, true);
-      return null;
-    }
+    if (result && result.isLeft) return this.readOrToast(tryRead(reader, result.value.data));
     this.deps.toast(failureText(result), true);
+    return null;
+  }
+
+  /** `readSuccess` with a reader that works in slices. */
+  private async readSuccessInSlices<T>(
+    result: ServerResult | null,
+    reader: (json: unknown) => Promise<T>,
+  ): Promise<T | null> {
+    if (result && result.isLeft) return this.readOrToast(await tryReadInSlices(reader, result.value.data));
+    this.deps.toast(failureText(result), true);
+    return null;
+  }
+
+  private readOrToast<T>(read: ReadResult<T>): T | null {
+    if (read.ok) return read.value;
+    Log.e('unreadable answer', read.error.message);
+    this.deps.toast(FALLBACK_ERROR, true);
     return null;
   }
 }

@@ -3,6 +3,7 @@ import type { MarkerPicture } from '../../../platform/map';
 import { Log } from '../../../utils/log';
 import type { MarkerFactory } from '../../../utils/marker_factory';
 import { MapMarker } from '../../../utils/maps_marker';
+import { WorkSlices } from '../../../utils/work_slices';
 import { positionFromCoordinateText } from './coordinate_text';
 
 const SWAP_IN_PROGRESS = 'SWAP_IN_PROGRESS';
@@ -82,9 +83,12 @@ export async function vehiclePoints(
   targets: VehicleTapTargets,
 ): Promise<MapMarker[]> {
   const points: MapMarker[] = [];
+  // Thousands of vehicles: the browser gets its turn between slices.
+  const slices = new WorkSlices();
   for (const vehicle of vehicles) {
     const point = await vehiclePoint(factory, vehicle, targets);
     if (point) points.push(point);
+    await slices.breath();
   }
   return points;
 }

@@ -1,0 +1,52 @@
+// Long work on the page's one thread, cut into slices: between slices the
+// browser handles input and draws frames, so 20 000 items never freeze a phone.
+
+/** How long one slice may run before the work lets the browser in (ms). */
+export const SLICE_MS = 8;
+
+/** Resolves in a task of its own, after what the browser has queued (a timer would wait at least 4 ms). */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Keeps time for work done in slices: `breath()` yields once the running slice has used its time. */
+export class WorkSlices {
+  private start = performance.now();
+
+  constructor(private readonly sliceMs: number = SLICE_MS) {}
+
+  /** Whether the running slice has used its time. */
+  get spent(): boolean {
+    return performance.now() - this.start >= this.sliceMs;
+  }
+
+  /** Lets the browser in when the slice is spent; otherwise resolves at once. */
+  async breath(): Promise<void> {
+    if (!this.spent) return;
+    await nextTask();
+    this.start = performance.now();
+  }
+}
+
+/** `map` over the items in slices; the result is what `items.map(each)` gives. */
+export async function mapInSlices<T, R>(
+  items: readonly T[],
+  each: (item: T, index: number) => R,
+  slices: WorkSlices = new WorkSlices(),
+): Promise<R[]> {
+  const out: R[] = new Array<R>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    out[i] = each(items[i], i);
+    // The clock is read every few items: reading it costs too.
+    if ((i & 63) === 63) await slices.breath();
+  }
+  return out;
+}
