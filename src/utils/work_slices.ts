@@ -35,18 +35,3 @@ export class WorkSlices {
     this.start = performance.now();
   }
 }
-
-/** `map` over the items in slices; the result is what `items.map(each)` gives. */
-export async function mapInSlices<T, R>(
-  items: readonly T[],
-  each: (item: T, index: number) => R,
-  slices: WorkSlices = new WorkSlices(),
-): Promise<R[]> {
-  const out: R[] = new Array<R>(items.length);
-  for (let i = 0; i < items.length; i++) {
-    out[i] = each(items[i], i);
-    // The clock is read every few items: reading it costs too.
-    if ((i & 63) === 63) await slices.breath();
-  }
-  return out;
-}

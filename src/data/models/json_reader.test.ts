@@ -11,7 +11,11 @@ import {
   parseIsoDateTime,
   readModel,
   tryRead,
+  tryReadInSlices,
 } from './json_reader';
+import { NearByVehicleModel } from './near_by_vehicle_model';
+import { ReservationSpotsModel } from './reservation_spots_model';
+import { WorkSlices } from '../../utils/work_slices';
 
 describe('key look-up', () => {
   it('treats absent, null and undefined alike and ignores inherited keys', () => {
@@ -110,5 +114,44 @@ describe('reader guard', () => {
     expect(isJsonValue(cyclic)).toBe(false);
     expect(isJsonValue({ a: [1, 'x', null, { b: undefined }] })).toBe(false);
     expect(isJsonValue({ a: [1, 'x', null, { b: true }] })).toBe(true);
+  });
+});
+
+describe('reading in slices', () => {
+  const vehicles = Array.from({ length: 150 }, (_, i) => ({
+    id: `v${i}`,
+    qr_code: `QR${i}`,
+    battery_charge: i % 101,
+    operational_flags: {},
+  }));
+  const spots = Array.from({ length: 150 }, (_, i) => ({ id: i, coordinate: '23.8,90.4', max_vehicle: 3 }));
+
+  const now = new Date('2024-05-01T12:00:00Z');
+  type Reader = (json: unknown) => unknown;
+  type SlicedReader = (json: unknown) => Promise<unknown>;
+  const vehiclesAtOnce: Reader = (j) => NearByVehicleModel.fromJson(j, now);
+  const vehiclesSliced: SlicedReader = (j) => NearByVehicleModel.fromJsonInSlices(j, now);
+  const spotsAtOnce: Reader = (j) => ReservationSpotsModel.fromJson(j);
+  const spotsSliced: SlicedReader = (j) => ReservationSpotsModel.fromJsonInSlices(j);
+
+  it.each<[string, Reader, SlicedReader, unknown]>([
+    ['vehicles', vehiclesAtOnce, vehiclesSliced, vehicles],
+    ['vehicles, one unreadable', vehiclesAtOnce, vehiclesSliced, [...vehicles, 7]],
+    ['vehicles, not a list', vehiclesAtOnce, vehiclesSliced, { id: 'v1' }],
+    ['spots', spotsAtOnce, spotsSliced, spots],
+    ['spots, one unreadable', spotsAtOnce, spotsSliced, [...spots, 'x']],
+  ])('%s: the same model or the same failure as reading at once', async (_name, whole, sliced, json) => {
+    const atOnce = tryRead(whole, json);
+    const inSlices = await tryReadInSlices(sliced, json);
+    expect(inSlices.ok).toBe(atOnce.ok);
+    if (atOnce.ok && inSlices.ok) expect(inSlices.value).toEqual(atOnce.value);
+    if (!atOnce.ok && !inSlices.ok) expect(inSlices.error.message).toBe(atOnce.error.message);
+  });
+
+  it('lets the browser in between slices of a long list', async () => {
+    const breath = vi.spyOn(WorkSlices.prototype, 'breath');
+    await NearByVehicleModel.fromJsonInSlices(vehicles);
+    expect(breath.mock.calls.length).toBeGreaterThanOrEqual(4);
+    breath.mockRestore();
   });
 });
