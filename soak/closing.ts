@@ -1,5 +1,6 @@
 // The checks at the end of the shift, once the faults have stopped and the app had time to settle.
 import type { Shift } from './action';
+import { pageFigures } from './probes';
 import { backToHome, routeCount, sleep } from './screen';
 
 export async function closingChecks(shift: Shift): Promise<void> {
@@ -11,15 +12,19 @@ export async function closingChecks(shift: Shift): Promise<void> {
   const routes = await routeCount(page);
   compare('screens on the navigator', String(routes), `home only (${homeRoutes})`, routes === homeRoutes);
 
+  // Screens that replace the socket controller (swap, inspection, repair) open channels of their
+  // own while the home keeps its controller's: three per live controller, the same on both sides.
+  const inPage = (await pageFigures(page)).sockets;
   const channels = record.openChannels();
-  const open = Object.entries(channels).filter(([, n]) => n > 0);
+  const onServer = Object.values(channels).reduce((a, b) => a + b, 0);
+  const counts = Object.values(channels);
   compare(
     'open channels',
-    `${open.length} channels open`,
+    `${inPage} in the page`,
     Object.entries(channels)
       .map(([c, n]) => `${c} ${n}`)
       .join(', '),
-    open.length === 3 && open.every(([, n]) => n === 1),
+    inPage === onServer && counts.every((n) => n >= 1 && n === counts[0]),
   );
 
   // My Task against the server's task list, then (reloaded on the way back) the bar's pending count.

@@ -14,7 +14,7 @@ import { StuckError, type Action, type Compare, type Shift } from './action';
 import { FaultSchedule } from './faults';
 import { FleetRecord } from './fleet_record';
 import { Ledger } from './ledger';
-import { heapUsed, installProbes, pageFigures, type PageFigures } from './probes';
+import { heapUsed, installProbes, pageFigures, pageNow, toastsSince, type PageFigures } from './probes';
 import { printReport, type Figures } from './report';
 import { backToHome, routeCount, sleep } from './screen';
 import { closingChecks } from './closing';
@@ -45,7 +45,14 @@ async function main(): Promise<number> {
   const uncaught: string[] = [];
   const heap: Figures['heap'] = [];
   // Figures of pages before a reload (a reload starts the page's own record over).
-  const before: PageFigures = { toasts: 0, longest: 0, longTasks: 0, failedRoutes: 0, appFailed: false };
+  const before: PageFigures = {
+    toasts: 0,
+    longest: 0,
+    longTasks: 0,
+    failedRoutes: 0,
+    sockets: 0,
+    appFailed: false,
+  };
   let exitCode = 1;
   try {
     const { context, page } = await harness.newPage({ geolocation: DHAKA, permissions: ['geolocation'] });
@@ -69,8 +76,14 @@ async function main(): Promise<number> {
     while (Date.now() < end) {
       const action = chooseAction(shift);
       const from = Date.now();
-      const compare: Compare = async (what, app, server, agree) =>
-        ledger.compare(action.name, agree ? [] : await faults.around(from - 2_000), what, app, server, agree);
+      const pageFrom = await pageNow(page);
+      const compare: Compare = async (what, app, server, agree) => {
+        if (agree) return ledger.compare(action.name, [], what, app, server, agree);
+        // In full: every toast of the action, and the faults around it.
+        const toasts = (await toastsSince(page, pageFrom)).map((t) => `${t.kind} "${t.text}"`);
+        const told = `${app}; toasts: ${toasts.join(', ') || 'none'}`;
+        ledger.compare(action.name, await faults.around(from - 2_000), what, told, server, agree);
+      };
       try {
         const acted = await action.run(shift, compare);
         if (acted !== false) ledger.count(action.name);
@@ -105,6 +118,10 @@ async function main(): Promise<number> {
         before.failedRoutes += figures.failedRoutes;
         await page.reload();
         await page.getByTestId('new-home-screen').waitFor({ timeout: 60_000 });
+      }
+      if (process.env.SOAK_DEBUG) {
+        const f = await pageFigures(page);
+        console.log(`[soak] ${action.name}: sockets ${f.sockets}, routes ${await routeCount(page)}`);
       }
       const minute = Math.floor((Date.now() - started) / 60_000);
       if (minute > heap.at(-1)!.minute && Date.now() < end) heap.push({ minute, bytes: await heapUsed(cdp) });

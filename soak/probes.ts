@@ -12,6 +12,7 @@ export interface SeenToast {
 }
 
 interface PageRecord {
+  sockets: Set<WebSocket>;
   toasts: SeenToast[];
   shown: number;
   longest: number;
@@ -27,8 +28,17 @@ declare global {
 
 // A text, not a function: tsx would wrap the helpers' names in a function the page lacks.
 const PROBE_SCRIPT = `(() => {
-  const record = { toasts: [], shown: 0, longest: 0, longTasks: 0, failedRoutes: 0 };
+  const record = { toasts: [], shown: 0, longest: 0, longTasks: 0, failedRoutes: 0, sockets: new Set() };
   window.__soak = record;
+  // The app's realtime channels as the page holds them (not the push stand-in's socket).
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      if (String(args[0]).includes('/ws/v1/')) record.sockets.add(this);
+      this.addEventListener('close', () => record.sockets.delete(this));
+    }
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       record.longTasks += 1;
@@ -82,6 +92,8 @@ export interface PageFigures {
   longest: number;
   longTasks: number;
   failedRoutes: number;
+  /** The page's realtime channels that are open or opening. */
+  sockets: number;
   /** Whole-app error page (the outermost boundary). */
   appFailed: boolean;
 }
@@ -95,6 +107,7 @@ export function pageFigures(page: Page): Promise<PageFigures> {
       longest: r?.longest ?? 0,
       longTasks: r?.longTasks ?? 0,
       failedRoutes: r?.failedRoutes ?? 0,
+      sockets: r ? [...r.sockets].filter((s) => s.readyState <= 1).length : 0,
       appFailed: root !== null && root.children.length === 1 && root.textContent === 'Something went wrong',
     };
   });

@@ -80,11 +80,17 @@ export { pageNow, toastsSince };
 /** What the app told the operator about an action. */
 export type Told = 'success' | 'failure' | 'nothing';
 
-/** Reads the outcome from the toasts since `from`: a success toast of `successText`, any error toast, else nothing. */
+/**
+ * Reads the outcome from the toasts since `from`: the success text (also when it comes
+ * just after an error toast, which may be a queued one of an earlier step), else any
+ * error toast, else nothing.
+ */
 export async function toldByToasts(page: Page, from: number, successText: string, ms: number): Promise<Told> {
-  const toast = await waitForToast(page, from, (t) => t.text.includes(successText) || t.kind === 'error', ms);
-  if (!toast) return 'nothing';
-  return toast.text.includes(successText) && toast.kind !== 'error' ? 'success' : 'failure';
+  const success = (t: SeenToast) => t.text.includes(successText) && t.kind !== 'error';
+  const first = await waitForToast(page, from, (t) => success(t) || t.kind === 'error', ms);
+  if (!first) return 'nothing';
+  if (success(first)) return 'success';
+  return (await waitForToast(page, from, success, 2_500)) ? 'success' : 'failure';
 }
 
 /** Waits for the live preview to show frames, then takes the photo (a few tries). */
