@@ -1,23 +1,20 @@
 // Which way the imports of the app and of fleet-sim may go. `npm run lint` checks it.
 //
-// The layers of src/, top to bottom (an import goes down, never up):
-//   src/main.tsx, src/app/  start-up, the root view, the route table, the wiring that needs every screen
-//   src/di/                 the service locator and what it registers
-//   src/ui/, src/apps/      screens, their controllers and state holders, the common screen components
-//   src/core/               AppController, SocketController, the session, small shared values
-//   src/data/, src/domain/, src/business_logics/  server models, repositories, request services, the HTTP clients
-//   src/platform/           device and browser services: interface, browser implementation, stand-in
-//   src/utils/, src/config/, src/l10n/, src/gen_l10n/, src/assets/  leaves anyone may use
+// The layers of src/, top to bottom; an import goes down, never up:
+//   start-up      src/main.tsx, src/app/: the root view, the route table, the wiring that needs every screen
+//   registry      src/di/: the service locator and what it registers
+//   screens       src/ui/, src/apps/: views, their controllers and state holders, the common components
+//   app core      src/core/: AppController, SocketController, the session (and small values: Either, lazy)
+//   data          src/data/, src/domain/, src/business_logics/: models, repositories, request services, HTTP clients
+//   platform      src/platform/: device and browser services (interface, browser implementation, stand-in)
+//   shared        src/utils/, src/helpers/, src/config/, src/ble/, src/l10n/, src/gen_l10n/, src/assets/
+// The small values of a higher folder (Either, lazy, the locator's Token) serve the layers below too;
+// the rules check the borders that matter and that no circle forms anywhere.
 // fleet-sim/ is the fake fleet server; of the app it reads only the server models' types.
 // Tests, test kits and src/test_support/ may reach across; product code never imports them.
 
 /** Files that exist only for tests. */
-const TEST_CODE = [
-  '\\.test\\.tsx?$',
-  '_test_kit\\.tsx?$',
-  '^src/test_support/',
-  '^src/test_setup\\.ts$',
-];
+const TEST_CODE = ['\\.test\\.tsx?$', '_test_kit\\.tsx?$', '^src/test_support/', '^src/test_setup\\.ts$'];
 const TEST_CODE_PATTERN = TEST_CODE.join('|');
 /** The server models, the one part of the app that fleet-sim shares. */
 const SERVER_MODELS = '^src/(data|business_logics)/models/';
@@ -60,7 +57,7 @@ module.exports = {
       severity: 'error',
       comment:
         'The app-wide controllers serve the screens; they never reach up into them. ' +
-        'Named exception: the inspection channel\'s payload model lives with the inspection screens ' +
+        "Named exception: the inspection channel's payload model lives with the inspection screens " +
         '(src/ui/screens/inspection/models/) and SocketController reads it off the channel.',
       from: { path: '^src/core/', pathNot: TEST_CODE_PATTERN },
       to: { path: '^src/(ui|apps|app)/', pathNot: '^src/ui/screens/inspection/models/' },
@@ -68,9 +65,10 @@ module.exports = {
     {
       name: 'app-code-is-not-tooling',
       severity: 'error',
-      comment: 'The app never ships the fake server, the browser tests, the benchmarks or the scripts.',
+      comment:
+        'The app never ships the fake server, the browser tests, the benchmarks, the soak run or the scripts.',
       from: { path: '^src/', pathNot: TEST_CODE_PATTERN },
-      to: { path: '^(fleet-sim|e2e|bench|scripts)/' },
+      to: { path: '^(fleet-sim|e2e|bench|soak|scripts)/' },
     },
     {
       name: 'sim-reads-only-server-models',
