@@ -210,6 +210,31 @@ describe('CanvasMarkerLayer', () => {
     done();
   });
 
+  it('mid-pan draws nothing while the drawn margin still covers the view, again once it does not, and at rest', async () => {
+    const { map, layer, clock, nextFrame, done } = setup();
+    layer.setMarkers([marker('a')]);
+    await settle();
+    expect(layer.redrawCount).toBe(1);
+    // A drag moves the map's pane and says "move" per step, as Leaflet's dragging does.
+    const pane = map.getPane('mapPane')!;
+    const dragTo = async (x: number) => {
+      L.DomUtil.setPosition(pane, L.point(x, 0));
+      map.fire('move');
+      await nextFrame();
+    };
+    for (const x of [-20, -50, -90]) await dragTo(x);
+    expect(layer.redrawCount).toBe(1);
+    await dragTo(-100);
+    expect(layer.redrawCount).toBe(2);
+    await dragTo(-120);
+    expect(layer.redrawCount).toBe(2);
+    map.fire('moveend');
+    await settle();
+    clock.next();
+    expect(layer.redrawCount).toBe(3);
+    done();
+  });
+
   it('draws each look into a bitmap once, however many markers show it and however often they are redrawn', async () => {
     const { map, layer, calls, nextFrame, done } = setup();
     const many = Array.from({ length: 50 }, (_, i) =>

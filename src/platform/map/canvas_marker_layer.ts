@@ -37,10 +37,10 @@ interface ZoomOrigin {
 
 /**
  * Every marker of a map on one canvas over it. The canvas sits in the map's
- * pane, so a pan carries what was drawn along until the next frame redraws it
- * around the new view; moves, zooms and marker updates are coalesced into at
- * most one redraw per frame, and only markers inside the view and its margin
- * are drawn. Taps are matched against the boxes as drawn, topmost first; a
+ * pane, so a pan carries what was drawn along, redrawn around the new view
+ * only once the view leaves the drawn margin and when the map comes to rest;
+ * zooms and marker updates are coalesced into at most one redraw per frame,
+ * and only markers inside the view and its margin are drawn. Taps are matched against the boxes as drawn, topmost first; a
  * tap that hits none goes on to the map.
  */
 export class CanvasMarkerLayer {
@@ -252,8 +252,22 @@ export class CanvasMarkerLayer {
   private readonly handleViewChange = (event: L.LeafletEvent): void => {
     // A zoom animation ends in a zoom, or at least in its end events when the level stayed.
     if (event.type !== 'move' && event.type !== 'resize') this.zooming = false;
+    // Mid-pan the canvas moves with the map: it is redrawn only once the view
+    // leaves what was drawn, and again when the map comes to rest.
+    if (event.type === 'move' && this.coversView()) return;
     this.redraws.request();
   };
+
+  /** Whether the last drawing, as the pane has carried it, still covers the whole view. */
+  private coversView(): boolean {
+    const at = this.drawnAt;
+    if (!at || this.zooming || this.map.getZoom() !== at.zoom || !this.map.getPixelOrigin().equals(at.origin)) {
+      return false;
+    }
+    const offset = this.map.containerPointToLayerPoint([0, 0]).subtract(at.topLeft);
+    const slack = 2 * CANVAS_MARGIN;
+    return offset.x >= 0 && offset.y >= 0 && offset.x <= slack && offset.y <= slack;
+  }
 
   /** Scales what was drawn towards the zoom the animation ends at, as the map's own layers do. */
   private readonly handleZoomAnimation = (event: L.ZoomAnimEvent): void => {
