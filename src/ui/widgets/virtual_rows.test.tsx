@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { VirtualRows } from './virtual_rows';
 
@@ -6,7 +6,7 @@ function List({ count, rowHeight }: { count: number; rowHeight?: (item: string, 
   const scroller = useRef<HTMLDivElement>(null);
   const items = Array.from({ length: count }, (_, i) => `vehicle ${i}`);
   return (
-    <div ref={scroller} style={{ height: 860, overflowY: 'auto' }}>
+    <div ref={scroller} data-testid="scroller" style={{ height: 860, overflowY: 'auto' }}>
       <VirtualRows
         items={items}
         scroller={scroller}
@@ -54,4 +54,19 @@ describe('VirtualRows', () => {
     expect(read.mock.contexts.filter((el) => rows.has(el as HTMLElement))).toEqual([]);
     read.mockRestore();
   });
+  it.each([
+    ['measured rows', undefined],
+    ['rows of a given height', () => 72],
+  ])(
+    '%s follow the scroller: scrolled to the end, the last rows are in the page',
+    async (_name, rowHeight) => {
+      render(<List count={1_000} rowHeight={rowHeight} />);
+      const scroller = screen.getByTestId('scroller');
+      await act(async () => {
+        scroller.scrollTop = 1_000 * 72 - 860;
+        fireEvent.scroll(scroller);
+      });
+      expect(screen.getAllByTestId('row').map((r) => r.textContent)).toContain('vehicle 999');
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode, RefObject } from 'react';
+import { useEffect, useReducer, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -47,6 +47,13 @@ export function VirtualRows<T>({
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) || estimatedRowHeight,
     overscan: 6,
+  });
+  // On the first commit the scroller's ref is set only after this list's own layout effects,
+  // so the virtualizer found no element to follow; one more render lets it take the scroller.
+  // Rows that are measured used to cause that render; rows of a fixed height do not.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (virtualizer.scrollElement !== scroller.current) rerender();
   });
   return (
     // Inline styles for the values that change with every scroll: a style rule each would pile up.
