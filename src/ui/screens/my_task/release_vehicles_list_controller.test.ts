@@ -65,16 +65,17 @@ describe('task selection', () => {
       false,
     ],
     [
-      'select all takes every shown task once',
+      // t4 has no vehicle, so no row to tick: select all leaves it out.
+      'select all takes every shown task that has a row, once',
       [['tick', 't3'], ['all']],
-      ['t1', 't2', 't3', 't4', 't5'],
+      ['t1', 't2', 't3', 't5'],
       ['t1', 't2', 't3', 't5'],
       true,
     ],
     [
       'an untick after select all keeps the box ticked',
       [['all'], ['untick', 't1']],
-      ['t3', 't4', 't5'],
+      ['t3', 't5'],
       ['t3', 't5'],
       true,
     ],

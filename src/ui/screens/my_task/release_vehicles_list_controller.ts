@@ -31,9 +31,8 @@ function sameVehicle(a: Vehicle, b: Vehicle): boolean {
   return a.id !== null ? a.id === b.id : a === b;
 }
 
-function sameTask(a: TaskItem, b: TaskItem): boolean {
-  return a.id !== null ? a.id === b.id : a === b;
-}
+const taskKey = (task: TaskItem): string | TaskItem => task.id ?? task;
+const vehicleKey = (vehicle: Vehicle): string | Vehicle => vehicle.id ?? vehicle;
 
 /** Tasks whose vehicle's QR code holds the text, letter case aside; a missing code is empty text. */
 export function tasksMatching(tasks: readonly TaskItem[], text: string): TaskItem[] {
@@ -108,10 +107,13 @@ export class ReleaseVehiclesListController extends Controller {
   }
 
   addToSelectedVehicleList(vehicle: Vehicle): void {
+    const held = this.selectedTaskKeys();
     for (const task of this.shownTasks()) {
       if (!task.vehicle || !sameVehicle(task.vehicle, vehicle)) continue;
       task.vehicle.isSelected = true;
-      if (!this.isSelectedTask(task)) this.selectedTaskList.add(task);
+      if (held.has(taskKey(task))) continue;
+      held.add(taskKey(task));
+      this.selectedTaskList.add(task);
     }
     this.selectedTaskList.refresh();
     this.taskList.refresh();
@@ -126,13 +128,17 @@ export class ReleaseVehiclesListController extends Controller {
     this.taskList.refresh();
   }
 
-  /** Selects every shown task; tasks a search hides are left as they are. */
+  /** Selects every shown task that has a row (a task without a vehicle has none); tasks a search hides are left as they are. */
   selectAllVehicles(): void {
     this.isAllSelected.value = true;
     this.selectedTaskList.clear();
+    const held = new Set<string | TaskItem>();
     for (const task of this.shownTasks()) {
-      if (!this.isSelectedTask(task)) this.selectedTaskList.add(task);
-      if (task.vehicle) task.vehicle.isSelected = true;
+      if (!task.vehicle) continue;
+      task.vehicle.isSelected = true;
+      if (held.has(taskKey(task))) continue;
+      held.add(taskKey(task));
+      this.selectedTaskList.add(task);
     }
     this.selectedTaskList.refresh();
     this.taskList.refresh();
@@ -154,19 +160,16 @@ export class ReleaseVehiclesListController extends Controller {
     return this.taskList.value?.taskList ?? [];
   }
 
-  private isSelectedTask(task: TaskItem): boolean {
-    return this.selectedTaskList.items.some((held) => sameTask(held, task));
+  private selectedTaskKeys(): Set<string | TaskItem> {
+    return new Set(this.selectedTaskList.items.map(taskKey));
   }
 
   // New copies and search results tick the rows of the vehicles already selected.
   private markSelected(tasks: readonly TaskItem[]): void {
-    const selected = this.selectedTaskList.items;
+    const selected = new Set<string | Vehicle>();
+    for (const held of this.selectedTaskList.items) if (held.vehicle) selected.add(vehicleKey(held.vehicle));
     for (const task of tasks) {
-      const vehicle = task.vehicle;
-      if (!vehicle) continue;
-      vehicle.isSelected = selected.some(
-        (held) => held.vehicle !== null && sameVehicle(held.vehicle, vehicle),
-      );
+      if (task.vehicle) task.vehicle.isSelected = selected.has(vehicleKey(task.vehicle));
     }
   }
 }
