@@ -84,6 +84,11 @@ export class ReleaseSpotsController extends Controller {
     this.nearByReleaseSpots.value = model;
   }
 
+  /** The list the next search filters; what is shown stays. */
+  setFullList(model: ReservationSpotsModel): void {
+    this.allReleaseSpots = model;
+  }
+
   search(text: string): void {
     this.nearByReleaseSpots.value = searchSpots(this.allReleaseSpots, text);
   }

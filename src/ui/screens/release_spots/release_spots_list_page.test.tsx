@@ -6,7 +6,7 @@ import { ReservationSpotsModel } from '../../../data/models/reservation_spots_mo
 import { ResponseObject } from '../../../data/network/response_object';
 import type { SocketClient } from '../../../platform/socket';
 import { Navigator, type NavigatorState } from '../../../platform/navigation';
-import { Get } from '../../../platform/state';
+import { Get, Observable, useObservable } from '../../../platform/state';
 import { HomePageType } from '../../../utils/home_screen_mode';
 import type { HomeController } from '../home/home_controller';
 import { ReleaseSpotsController, type ReleaseSpotsDeps } from './release_spots_controller';
@@ -27,7 +27,19 @@ const SPOTS = ReservationSpotsModel.fromJson([
   { id: 's3', name: null, coordinate: '23.81,90.42', max_vehicle: 4 },
 ]);
 
-function setUp(props: ReleaseSpotsListPageProps, deps: Partial<ReleaseSpotsDeps> = {}) {
+/** The page given spots by its host, which may hand it newer ones later (as the home does). */
+function Hosted({
+  spots,
+  ...props
+}: ReleaseSpotsListPageProps & { spots: Observable<ReservationSpotsModel> }) {
+  return <ReleaseSpotsListPage {...props} releaseSpots={useObservable(spots)} />;
+}
+
+function setUp(
+  props: ReleaseSpotsListPageProps,
+  deps: Partial<ReleaseSpotsDeps> = {},
+  spots: Observable<ReservationSpotsModel> | null = null,
+) {
   Get.put(SocketController, () => new SocketController({ client: silentClient }), { permanent: true });
   const calls = {
     getNearByReleaseSpots: vi.fn(async () => new ResponseObject<unknown>(200, SPOTS)),
@@ -48,11 +60,15 @@ function setUp(props: ReleaseSpotsListPageProps, deps: Partial<ReleaseSpotsDeps>
   );
   const nav = service.navigatorKey.current as NavigatorState;
   act(() => {
+    const homeController = home as unknown as HomeController;
     void nav.showDialog(
-      () => <ReleaseSpotsListPage {...props} homeController={home as unknown as HomeController} />,
-      {
-        fullScreen: true,
-      },
+      () =>
+        spots ? (
+          <Hosted {...props} spots={spots} homeController={homeController} />
+        ) : (
+          <ReleaseSpotsListPage {...props} homeController={homeController} />
+        ),
+      { fullScreen: true },
     );
   });
   return { nav, home, calls };
@@ -96,6 +112,33 @@ describe('ReleaseSpotsListPage', () => {
     act(() => vi.advanceTimersByTime(1_000));
     type('');
     act(() => vi.advanceTimersByTime(1_000));
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('spots the home loads later keep a search result in view, and the next search filters them', () => {
+    vi.useFakeTimers();
+    const spots = new Observable(SPOTS);
+    setUp({}, {}, spots);
+    type('gulshan');
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(cards()).toHaveLength(1);
+    const newer = ReservationSpotsModel.fromJson([
+      ...SPOTS.nearByVehicleList.map((spot) => ({ id: spot.id, name: spot.name, max_vehicle: 1 })),
+      { id: 's4', name: 'Gulshan 2', max_vehicle: 6 },
+    ]);
+    act(() => (spots.value = newer));
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toHaveTextContent('Gulshan Circle');
+    type('Gulshan ');
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(cards().map((card) => card.textContent)).toEqual([
+      expect.stringContaining('Gulshan Circle'),
+      expect.stringContaining('Gulshan 2'),
+    ]);
+    // With the field empty, newer spots show at once.
+    type('');
+    act(() => vi.advanceTimersByTime(1_000));
+    act(() => (spots.value = SPOTS));
     expect(cards()).toHaveLength(3);
   });
 

@@ -70,11 +70,14 @@ export function ReleaseSpotsListPage({
     };
   }, [controller, debouncer]);
 
-  // Spots the home loads after the page opened replace the list, as the first ones would have.
+  // Spots the home loads after the page opened become the list; a search result in view stays
+  // (the field still shows its query) and the next search filters the new spots.
+  const searching = useRef(false);
   useEffect(() => {
     if (releaseSpots && releaseSpots !== preloaded.current) {
       preloaded.current = releaseSpots;
-      controller.setList(releaseSpots);
+      if (searching.current) controller.setFullList(releaseSpots);
+      else controller.setList(releaseSpots);
     }
   }, [releaseSpots, controller]);
 
@@ -148,6 +151,7 @@ export function ReleaseSpotsListPage({
               onChange={(event) => {
                 const text = event.target.value;
                 setQuery(text);
+                searching.current = text !== '';
                 debouncer.run(() => controller.search(text));
               }}
               sx={{ flex: 1 }}
