@@ -303,4 +303,76 @@ describe('release spots in the browser', () => {
       await fetch(`${harness.baseUrl}/__sim/faults`, { method: 'DELETE' });
     }
   });
+  it('a drop-off list of 300 spots draws only the cards in view inside one scroll column, its room after the last card, and refreshes on a pull', async () => {
+    const token = await signIn('+8801711000906');
+    const [seed] = await spotList(token);
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...seed, id: `many-${i}`, name: `Spot ${i}` }));
+    await harness.control('faults', {
+      method: 'GET',
+      path: 'operation/release-spots/',
+      status: 200,
+      body: many,
+    });
+    try {
+      const page = await openHomeWithToken(harness, token);
+      await page.getByRole('button', { name: 'Dropoff' }).click();
+      await page.getByRole('button', { name: 'list' }).click();
+      const list = page.getByTestId('release-spots-list-page');
+      await list.getByTestId('release-spot-item').first().waitFor();
+      expect(await list.getByTestId('release-spot-item').count()).toBeLessThan(40);
+      const header = list.getByTestId('release-spots-header');
+      const top = async () => (await header.boundingBox())?.y ?? -Infinity;
+      const headerTop = await top();
+
+      // The header and search bar scroll away with the cards; at the end comes the last card, then the room.
+      const scroller = list.getByTestId('pull-refresh-list');
+      // Cards measured as they come may lengthen the column: scroll till its very end.
+      await expect
+        .poll(() =>
+          scroller.evaluate((el) => {
+            el.scrollTo(0, el.scrollHeight);
+            return el.scrollHeight - el.scrollTop - el.clientHeight;
+          }),
+        )
+        .toBeLessThan(1);
+      await list.getByTestId('release-spot-item').filter({ hasText: 'Spot 299' }).waitFor();
+      expect(await top()).toBeLessThan(headerTop - 1_000);
+      // At the very end, the room follows the last card.
+      const room = () =>
+        scroller.evaluate((el) => {
+          el.scrollTo(0, el.scrollHeight);
+          const cards = el.querySelectorAll('[data-testid="release-spot-item"]');
+          const last = cards[cards.length - 1];
+          return el.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+        });
+      await expect.poll(room).toBeGreaterThanOrEqual(80);
+      // The search filters the whole list, not only the cards drawn.
+      await list.getByRole('textbox', { name: 'Search by Parking spot name' }).fill('spot 17');
+      await expect.poll(() => list.getByTestId('release-spot-item').count()).toBe(11);
+      await list.getByRole('textbox', { name: 'Search by Parking spot name' }).fill('');
+      await expect
+        .poll(() => list.getByTestId('release-spot-item').filter({ hasText: 'Spot 0' }).count())
+        .toBe(1);
+
+      // Pulled down from the top, the list is fetched again.
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+      const loads = (await requests('/api/v1/operation/release-spots/')).length;
+      const box = (await scroller.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        });
+      await touch('touchStart', box.y + 20);
+      for (let y = 40; y <= 200; y += 40) await touch('touchMove', box.y + y);
+      await touch('touchEnd', box.y + 200);
+      await expect
+        .poll(async () => (await requests('/api/v1/operation/release-spots/')).length)
+        .toBeGreaterThan(loads);
+    } finally {
+      await fetch(`${harness.baseUrl}/__sim/faults`, { method: 'DELETE' });
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, type ReactNode, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -15,6 +15,38 @@ export interface VirtualRowsProps<T> {
   rowHeight?: (item: T, index: number) => number;
   rowKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactNode;
+  /**
+   * The rows lie below other content of the scroller (a header scrolling with
+   * them): their offset from its top is measured so that the rows in view are
+   * the ones drawn. Without it they start at the scroller's top.
+   */
+  belowContent?: boolean;
+}
+
+/** The rows' distance from the top of the scroller's content; 0 unless asked for. */
+function useOffsetInScroller(
+  measure: boolean,
+  rows: RefObject<HTMLElement | null>,
+  scroller: RefObject<HTMLElement | null>,
+): number {
+  const [offset, setOffset] = useState(0);
+  // After the commit: the scroller's ref is set only after this list's own layout effects.
+  useEffect(() => {
+    const box = rows.current;
+    const outer = scroller.current;
+    if (!measure || !box || !outer) return;
+    const read = () => {
+      const next = box.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
+      setOffset((held) => (Math.abs(next - held) < 1 ? held : next));
+    };
+    read();
+    // What lies above the rows is in the scroller's content, whose size changes with it.
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(read);
+    for (const child of outer.children) watch.observe(child);
+    return () => watch.disconnect();
+  }, [measure, rows, scroller]);
+  return offset;
 }
 
 // Before the scroller has been measured (and where nothing measures, as in
@@ -33,7 +65,10 @@ export function VirtualRows<T>({
   rowHeight,
   rowKey,
   renderRow,
+  belowContent = false,
 }: VirtualRowsProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetInScroller(belowContent, box, scroller);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -47,6 +82,7 @@ export function VirtualRows<T>({
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) || estimatedRowHeight,
     overscan: 6,
+    scrollMargin,
   });
   // On the first commit the scroller's ref is set only after this list's own layout effects,
   // so the virtualizer found no element to follow; one more render lets it take the scroller.
@@ -58,6 +94,7 @@ export function VirtualRows<T>({
   return (
     // Inline styles for the values that change with every scroll: a style rule each would pile up.
     <Box
+      ref={box}
       data-testid="virtual-rows"
       data-count={items.length}
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
@@ -72,7 +109,7 @@ export function VirtualRows<T>({
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${row.start}px)`,
+            transform: `translateY(${row.start - scrollMargin}px)`,
           }}
         >
           {renderRow(items[row.index], row.index)}

@@ -28,9 +28,6 @@ export function ReleaseSpotItem({ spot, onTap }: ReleaseSpotItemProps) {
         boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
         p: 2,
         mb: 1.5,
-        // Cards far out of view are not drawn.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 150px',
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>

@@ -13,6 +13,7 @@ import { useNavigator, useRoute } from '../../../platform/navigation';
 import { Debouncer, Get, useObservable } from '../../../platform/state';
 import { HomePageType } from '../../../utils/home_screen_mode';
 import { LoaderWidget } from '../../widgets/loader_widget';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { HomeController } from '../home/home_controller';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { ReleaseSpotDetails } from './release_spot_details';
@@ -22,6 +23,8 @@ import { SPOT_BLUE } from './spot_sections';
 import { headerCount } from './spot_texts';
 
 export const SEARCH_DEBOUNCE_MS = 1_000;
+/** A card and the gap under it, before it is measured. */
+const SPOT_CARD_HEIGHT = 157;
 
 export interface ReleaseSpotsListPageProps {
   /** The pending task count for the header when the socket has sent none. */
@@ -107,73 +110,79 @@ export function ReleaseSpotsListPage({
         </IconButton>
       </Box>
       <PullToRefresh onRefresh={() => controller.fetchNearByReleaseSpots()}>
-        <Box sx={{ px: 2 }}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: 2 }}>
+        {(scroller) => (
+          <Box sx={{ px: 2 }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: 2 }}>
+              <Box
+                data-testid="release-spots-header"
+                sx={{
+                  width: 120,
+                  height: 120,
+                  borderRadius: '50%',
+                  backgroundColor: SPOT_BLUE,
+                  color: '#fff',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Typography
+                  data-testid="release-spots-task-count"
+                  sx={{ fontSize: 40, fontWeight: 700, lineHeight: 1 }}
+                >
+                  {headerCount(meta?.taskCount, taskCount)}
+                </Typography>
+                <Typography sx={{ fontSize: 13 }}>{t.vehiclesLeft}</Typography>
+              </Box>
+            </Box>
             <Box
-              data-testid="release-spots-header"
               sx={{
-                width: 120,
-                height: 120,
-                borderRadius: '50%',
-                backgroundColor: SPOT_BLUE,
-                color: '#fff',
                 display: 'flex',
-                flexDirection: 'column',
                 alignItems: 'center',
-                justifyContent: 'center',
+                height: 50,
+                border: '2px solid #BDBDBD',
+                borderRadius: '25px',
+                px: 1.5,
+                mb: 2,
               }}
             >
-              <Typography
-                data-testid="release-spots-task-count"
-                sx={{ fontSize: 40, fontWeight: 700, lineHeight: 1 }}
-              >
-                {headerCount(meta?.taskCount, taskCount)}
-              </Typography>
-              <Typography sx={{ fontSize: 13 }}>{t.vehiclesLeft}</Typography>
+              <SearchIcon sx={{ color: '#757575', mr: 1 }} />
+              <InputBase
+                value={query}
+                placeholder={t.searchByParkingSpotName}
+                inputProps={{ 'aria-label': t.searchByParkingSpotName }}
+                onChange={(event) => {
+                  const text = event.target.value;
+                  setQuery(text);
+                  searching.current = text !== '';
+                  debouncer.run(() => controller.search(text));
+                }}
+                sx={{ flex: 1 }}
+              />
             </Box>
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              height: 50,
-              border: '2px solid #BDBDBD',
-              borderRadius: '25px',
-              px: 1.5,
-              mb: 2,
-            }}
-          >
-            <SearchIcon sx={{ color: '#757575', mr: 1 }} />
-            <InputBase
-              value={query}
-              placeholder={t.searchByParkingSpotName}
-              inputProps={{ 'aria-label': t.searchByParkingSpotName }}
-              onChange={(event) => {
-                const text = event.target.value;
-                setQuery(text);
-                searching.current = text !== '';
-                debouncer.run(() => controller.search(text));
-              }}
-              sx={{ flex: 1 }}
-            />
-          </Box>
-          {loading ? (
-            <LoaderWidget />
-          ) : spots === null ? (
-            <Typography sx={{ textAlign: 'center', mt: 4 }}>{t.thereIsNoReleaseSpotsFound}</Typography>
-          ) : (
-            <Box data-testid="release-spots-list">
-              {spots.nearByVehicleList.map((spot, index) => (
-                <ReleaseSpotItem
-                  key={`${index}-${spot.id ?? ''}`}
-                  spot={spot}
-                  onTap={() => openDetails(index)}
+            {loading ? (
+              <LoaderWidget />
+            ) : spots === null ? (
+              <Typography sx={{ textAlign: 'center', mt: 4 }}>{t.thereIsNoReleaseSpotsFound}</Typography>
+            ) : (
+              <Box data-testid="release-spots-list">
+                {/* Only the cards in view are drawn; the header and search bar scroll with them. */}
+                <VirtualRows
+                  items={spots.nearByVehicleList}
+                  scroller={scroller}
+                  estimatedRowHeight={SPOT_CARD_HEIGHT}
+                  belowContent
+                  rowKey={(spot, index) => `${index}-${spot.id ?? ''}`}
+                  renderRow={(spot, index) => (
+                    <ReleaseSpotItem spot={spot} onTap={() => openDetails(index)} />
+                  )}
                 />
-              ))}
-              {spots.nearByVehicleList.length > 0 && <Box sx={{ height: 80 }} />}
-            </Box>
-          )}
-        </Box>
+                {spots.nearByVehicleList.length > 0 && <Box sx={{ height: 80 }} />}
+              </Box>
+            )}
+          </Box>
+        )}
       </PullToRefresh>
     </Box>
   );
