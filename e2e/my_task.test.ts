@@ -94,7 +94,8 @@ describe('release road', () => {
     expect(tasks[22].qr_code).toBe(SCANNED);
     const spot = await reserveNearestSpot(harness, token);
     const page = await openSpotTaskList(token);
-    await expect.poll(() => page.getByTestId('task-row').count()).toBe(25);
+    // Only the rows in view are drawn.
+    await expect.poll(() => page.getByTestId('virtual-rows').getAttribute('data-count')).toBe('25');
 
     await page.getByRole('button', { name: 'Scan' }).click();
     await page.getByTestId('drop-off-scanner').waitFor();
@@ -281,5 +282,34 @@ describe('release road', () => {
     await page.getByTestId('new-home-screen').waitFor();
     const [cancel] = await requests('/api/v1/operation/reservation-cancel/');
     expect(cancel.fields).toContainEqual(['reservation_id', spot.reservationId]);
+  });
+  it('My Task with 300 tasks draws only the rows in view, and select all takes only the tasks that have a row', async () => {
+    const { token } = await operatorWithTasks(1);
+    const [seed] = (await (
+      await fetch(`${harness.baseUrl}/api/v1/operation/task-list/?limit=100&offset=0`, {
+        headers: { Authorization: `Token ${token}` },
+      })
+    ).json()) as { vehicle: Record<string, unknown> }[];
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      ...seed,
+      id: `many-${i}`,
+      qr_code: `MANY${i}`,
+      // The last task has no vehicle, so no row.
+      vehicle: i === 299 ? null : { ...seed.vehicle, id: `many-v${i}`, qr_code: `MANY${i}` },
+    }));
+    await harness.control('faults', { method: 'GET', path: 'operation/task-list/', status: 200, body: many });
+    const page = await openHomeWithToken(harness, token);
+    await page.getByTestId('bar-task').click();
+    const list = page.getByTestId('my-task-screen');
+    await list.getByTestId('task-row').first().waitFor();
+    expect(await list.getByTestId('task-row').count()).toBeLessThan(40);
+
+    await list.getByRole('checkbox', { name: 'select all' }).check();
+    expect(await list.getByTestId('selected-count').textContent()).toBe('299 vehicles');
+    const scroller = list.getByTestId('pull-refresh-list');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = list.locator('[data-testid="vehicle-item"][data-qr="MANY298"]');
+    await last.waitFor();
+    expect(await last.getByRole('checkbox').isChecked()).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { grey } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useObservables } from '../../../platform/state';
 import { LoaderWidget } from '../../widgets/loader_widget';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { VehicleItem } from '../ble_screens/wigets/vehicle_list_item_widget';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { ReleaseBottomBar } from './release_bottom_bars';
@@ -87,22 +88,32 @@ export function ReleaseVehiclesList({ state: given, ...args }: ReleaseVehiclesLi
         </Box>
       ) : (
         <PullToRefresh onRefresh={() => controller.fetchTaskList()}>
-          {rows.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', mt: 4, fontSize: 16, fontWeight: 500, color: '#21272A' }}>
-              {t.noTaskFound}
-            </Typography>
-          ) : (
-            rows.map((task, i) => (
-              <Box
-                key={`${build}:${i}`}
-                data-testid="task-row"
-                onClick={() => state.onRowTap(task)}
-                sx={{ cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
+          {(scroller) =>
+            rows.length === 0 ? (
+              <Typography
+                sx={{ textAlign: 'center', mt: 4, fontSize: 16, fontWeight: 500, color: '#21272A' }}
               >
-                <VehicleItem vehicle={task.vehicle!} showCheckbox selectionStream={state.selectionStream} />
-              </Box>
-            ))
-          )}
+                {t.noTaskFound}
+              </Typography>
+            ) : (
+              // Only the rows in view are drawn.
+              <VirtualRows
+                items={rows}
+                scroller={scroller}
+                estimatedRowHeight={72}
+                rowKey={(_task, i) => `${build}:${i}`}
+                renderRow={(task) => (
+                  <Box data-testid="task-row" onClick={() => state.onRowTap(task)} sx={{ cursor: 'pointer' }}>
+                    <VehicleItem
+                      vehicle={task.vehicle!}
+                      showCheckbox
+                      selectionStream={state.selectionStream}
+                    />
+                  </Box>
+                )}
+              />
+            )
+          }
         </PullToRefresh>
       )}
 

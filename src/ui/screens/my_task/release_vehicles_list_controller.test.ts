@@ -195,3 +195,21 @@ describe('task list load', () => {
     expect(controller.loading.value).toBe(false);
   });
 });
+
+describe('loading a long list', () => {
+  it('reads it in steps of their own and keeps the loader until the list read is shown', async () => {
+    const { controller } = rig();
+    const seen: [boolean, boolean][] = [];
+    controller.loading.subscribe((on) => seen.push([on, controller.taskList.value !== null]));
+    const load = controller.fetchTaskList();
+    await Promise.resolve();
+    await Promise.resolve();
+    // The answer is in, but its reading waits for a later task.
+    expect(controller.taskList.value).toBeNull();
+    await load;
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+});

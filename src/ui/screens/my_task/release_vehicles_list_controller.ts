@@ -1,4 +1,4 @@
-import { tryRead } from '../../../data/models/json_reader';
+import { tryReadInSlices } from '../../../data/models/json_reader';
 import { TaskListModel } from '../../../data/models/task_list_model';
 import type { TaskItem } from '../../../data/models/task_item';
 import type { Vehicle } from '../../../data/models/vehicle';
@@ -6,6 +6,7 @@ import type { ApiResult } from '../../../data/network/api_provider';
 import { taskRepository } from '../../../data/repository/task_repository';
 import { Controller, Observable, ObservableList } from '../../../platform/state';
 import { Log } from '../../../utils/log';
+import { nextTask } from '../../../utils/work_slices';
 import { showToast } from '../../../utils/toast';
 import { kitTaskNavigation } from './task_navigation';
 
@@ -71,26 +72,34 @@ export class ReleaseVehiclesListController extends Controller {
     const ticket = ++this.latest;
     this.running++;
     this.loading.value = true;
-    let result: ApiResult;
     try {
-      result = await this.deps.getTaskList();
+      await this.loadTaskList(ticket);
     } finally {
       this.running--;
       this.loading.value = this.running > 0;
     }
+  }
+
+  // A long list is read in slices that let the browser in, and shown in a task
+  // of its own; the loader stays till the list shows.
+  private async loadTaskList(ticket: number): Promise<void> {
+    const result = await this.deps.getTaskList();
     if (ticket !== this.latest) return;
     if (result.isRight) {
       const detail = result.value.detail;
       this.deps.toast(detail !== null && detail !== '' ? detail : LOAD_FALLBACK, true);
       return;
     }
-    const shown = tryRead((json) => TaskListModel.fromJson(json), result.value.data);
-    const full = tryRead((json) => TaskListModel.fromJson(json), result.value.data);
+    const shown = await tryReadInSlices((json) => TaskListModel.fromJsonInSlices(json), result.value.data);
+    if (ticket !== this.latest) return;
+    const full = await tryReadInSlices((json) => TaskListModel.fromJsonInSlices(json), result.value.data);
     if (!shown.ok || !full.ok) {
       Log.e('task list: unreadable answer', shown.ok ? '' : shown.error.message);
       this.deps.toast(LOAD_FALLBACK, true);
       return;
     }
+    await nextTask();
+    if (ticket !== this.latest) return;
     this.markSelected(shown.value.taskList);
     this.markSelected(full.value.taskList);
     this.fullTaskList.value = full.value;
