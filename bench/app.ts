@@ -10,6 +10,7 @@ import { STORE_PREFIX } from '../e2e/support/sign_in';
 import { DHAKA, LARGE, startFleet, type BenchFleet } from './app_fleet';
 import { installProbes, type PageProbes } from './page_probes';
 import { printTable, type Figures } from './app_table';
+import { listsRun, printLists, type ListFigures } from './app_lists';
 
 const CPU = Number(process.env.BENCH_CPU ?? '1') || 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? '3') || 3;
@@ -236,9 +237,20 @@ async function main(): Promise<void> {
         keys.map((k) => [k, median(runs.map((r) => r[k]))]),
       ) as unknown as Figures;
     }
+    step(`${LARGE} spots and tasks: release spot list, My Task list`);
+    fleet.large = true;
+    fleet.largeTasks = true;
+    const listRuns: ListFigures[] = [];
+    const tools = { openHome, tapUntil, longest, settle, now };
+    for (let i = 0; i < RUNS; i++) listRuns.push(await listsRun(browser, fleet, tools));
+    fleet.largeTasks = false;
+    const lists = Object.fromEntries(
+      (Object.keys(listRuns[0]) as (keyof ListFigures)[]).map((k) => [k, median(listRuns.map((r) => r[k]))]),
+    ) as unknown as ListFigures;
     step('first visit');
     const bytes = await firstVisit(browser, productionDir);
     printTable({ cpu: CPU, runs: RUNS, large: LARGE, normal: results.normal, big: results.large, bytes });
+    printLists(LARGE, CPU, RUNS, lists);
   } finally {
     await browser.close();
     await fleet.close();

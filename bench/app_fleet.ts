@@ -1,6 +1,7 @@
 // fleet-sim for the app's part of the bench: its own answers (the default
-// fleet), or 20 000 vehicles and 20 000 release spots made from them, and the
-// bytes every connection has sent.
+// fleet), or 20 000 vehicles and 20 000 release spots made from them (and, on
+// their own switch, 20 000 tasks of the operator), and the bytes every
+// connection has sent.
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../fleet-sim/src/server';
@@ -31,6 +32,23 @@ function multiply(items: Json[], place: 'coordinates' | 'coordinate'): string {
   return JSON.stringify(out);
 }
 
+/** A picked-up task for every vehicle of the list, each vehicle with a QR code of its own. */
+function tasksOf(vehicles: string): string {
+  const list = JSON.parse(vehicles) as Json[];
+  return JSON.stringify(
+    list.map((vehicle, i) => {
+      const qr = `${String(vehicle.qr_code ?? 'QEL')}-${i}`;
+      return {
+        id: `bench-task-${i}`,
+        qr_code: qr,
+        task_status: 'PICKED',
+        task_type: 'REBALANCING',
+        vehicle: { ...vehicle, qr_code: qr },
+      };
+    }),
+  );
+}
+
 export interface BenchFleet {
   baseUrl: string;
   server: FastifyInstance;
@@ -38,6 +56,8 @@ export interface BenchFleet {
   token: string;
   /** true: the vehicle and spot lists answer LARGE items; false: fleet-sim's own. */
   large: boolean;
+  /** true: the operator's task list answers LARGE tasks, one per vehicle of the large fleet. */
+  largeTasks: boolean;
   /** Bytes sent on every connection since the last `resetBytes`. */
   bytesSent(): number;
   resetBytes(): void;
@@ -46,10 +66,15 @@ export interface BenchFleet {
 
 export async function startFleet(staticDir: string, mode: 'test' | 'prod' = 'test'): Promise<BenchFleet> {
   const server = await buildServer({ mode, staticDir, print: () => undefined });
-  const big: { vehicles?: string; spots?: string } = {};
-  const fleet = { large: false };
+  const big: { vehicles?: string; spots?: string; tasks?: string } = {};
+  const fleet = { large: false, largeTasks: false };
   server.addHook('onRequest', async (request, reply) => {
-    if (!fleet.large || request.headers[ORIGINAL]) return;
+    if (request.headers[ORIGINAL]) return;
+    if (fleet.largeTasks && request.url.startsWith('/api/v1/operation/task-list/')) {
+      await reply.header('content-type', 'application/json; charset=utf-8').send(big.tasks);
+      return;
+    }
+    if (!fleet.large) return;
     // A copy's record is its seed vehicle's, under the copy's id.
     const copy = /^\/api\/v1\/operation\/vehicle-details\/(.+)-\d+\/?(\?.*)?$/.exec(request.url);
     if (copy) {
@@ -113,6 +138,7 @@ export async function startFleet(staticDir: string, mode: 'test' | 'prod' = 'tes
     };
     big.vehicles = multiply(await original('/api/v1/operation/nearby-vehicles/'), 'coordinates');
     big.spots = multiply(await original('/api/v1/operation/release-spots/'), 'coordinate');
+    big.tasks = tasksOf(big.vehicles);
   }
 
   return {
@@ -124,6 +150,12 @@ export async function startFleet(staticDir: string, mode: 'test' | 'prod' = 'tes
     },
     set large(value: boolean) {
       fleet.large = value;
+    },
+    get largeTasks() {
+      return fleet.largeTasks;
+    },
+    set largeTasks(value: boolean) {
+      fleet.largeTasks = value;
     },
     bytesSent: () => total() - base,
     resetBytes: () => {
