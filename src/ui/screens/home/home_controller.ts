@@ -166,11 +166,13 @@ export class HomeController extends HomeMarkers {
       this.requestNearByVehicles(this.deps.vehicleRepository, location),
     );
     if (load !== this.vehicleLoad) return;
+    // Thousands of vehicles are built in slices; a newer load meanwhile wins. The loader
+    // stays until they are, so the list never shows "no vehicles" while they are read.
+    const model = await this.readSuccessInSlices(result, NearByVehicleModel.fromJsonInSlices);
+    if (load !== this.vehicleLoad) return;
     this.loading.value = false;
     this.reLoading.value = false;
-    // Thousands of vehicles are built in slices; a newer load meanwhile wins.
-    const model = await this.readSuccessInSlices(result, NearByVehicleModel.fromJsonInSlices);
-    if (!model || load !== this.vehicleLoad) return;
+    if (!model) return;
     this.nearByVehicles.value = model;
     void this.listenNearByVehicle(onClusterTap ?? null);
   }
