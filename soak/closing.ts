@@ -38,10 +38,19 @@ export async function closingChecks(shift: Shift): Promise<void> {
     `${held.size} held${missing.length ? `, not listed: ${missing.join(' ')}` : ''}`,
     missing.length === 0 && extra.length === 0,
   );
+  // Its own back button, as the operator leaves it: the home then reloads its profile state.
+  await page
+    .getByTestId('my-task-screen')
+    .getByRole('button', { name: 'Back' })
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
   await backToHome(page, homeRoutes);
-  await sleep(3_000);
   const badge = page.getByTestId('task-badge');
-  const shown = Number((await badge.textContent({ timeout: 5_000 }).catch(() => null)) ?? NaN);
+  let shown = NaN;
+  for (let i = 0; i < 10 && shown !== held.size; i++) {
+    await sleep(1_000);
+    shown = Number((await badge.textContent({ timeout: 5_000 }).catch(() => null)) ?? NaN);
+  }
   compare('vehicles held (task badge)', String(shown), String(held.size), shown === held.size);
 
   const reservation = record.reservationId();

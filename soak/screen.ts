@@ -80,6 +80,10 @@ export { pageNow, toastsSince };
 /** What the app told the operator about an action. */
 export type Told = 'success' | 'failure' | 'nothing';
 
+// The drop-off scanner says this for every read of a code it does not hold, so a vehicle
+// just released there (still in front of the camera) queues a run of them: never an answer.
+const SCANNER_REREAD = /not in your task list/;
+
 /**
  * Reads the outcome from the toasts since `from`: the success text (also when it comes
  * just after an error toast, which may be a queued one of an earlier step), else any
@@ -87,7 +91,8 @@ export type Told = 'success' | 'failure' | 'nothing';
  */
 export async function toldByToasts(page: Page, from: number, successText: string, ms: number): Promise<Told> {
   const success = (t: SeenToast) => t.text.includes(successText) && t.kind !== 'error';
-  const first = await waitForToast(page, from, (t) => success(t) || t.kind === 'error', ms);
+  const failure = (t: SeenToast) => t.kind === 'error' && !SCANNER_REREAD.test(t.text);
+  const first = await waitForToast(page, from, (t) => success(t) || failure(t), ms);
   if (!first) return 'nothing';
   if (success(first)) return 'success';
   return (await waitForToast(page, from, success, 2_500)) ? 'success' : 'failure';

@@ -56,11 +56,17 @@ async function cancelReservation(shift: Shift, compare: Compare): Promise<void> 
   );
 }
 
-/** After the road: the reserved sheet shows exactly while the server holds a reservation. */
+/** After the road, once settled (bounded): the reserved sheet shows exactly while the server holds a reservation. */
 async function compareReservation(shift: Shift, compare: Compare): Promise<void> {
-  await sleep(2_000);
-  const shown = await shift.page.getByTestId('reserved-spot-details').isVisible();
-  const id = shift.record.reservationId();
+  const sheet = shift.page.getByTestId('reserved-spot-details');
+  let shown = false;
+  let id: string | null = null;
+  for (let i = 0; i < 15; i++) {
+    await sleep(1_000);
+    shown = await sheet.isVisible();
+    id = shift.record.reservationId();
+    if (shown === (id !== null)) break;
+  }
   await compare(
     'reservation after release',
     shown ? 'reserved sheet shown' : 'no reserved sheet',
