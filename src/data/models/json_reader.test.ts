@@ -118,13 +118,13 @@ describe('reader guard', () => {
 });
 
 describe('reading in slices', () => {
-  const vehicles = Array.from({ length: 150 }, (_, i) => ({
+  const vehicles = Array.from({ length: 600 }, (_, i) => ({
     id: `v${i}`,
     qr_code: `QR${i}`,
     battery_charge: i % 101,
     operational_flags: {},
   }));
-  const spots = Array.from({ length: 150 }, (_, i) => ({ id: i, coordinate: '23.8,90.4', max_vehicle: 3 }));
+  const spots = Array.from({ length: 600 }, (_, i) => ({ id: i, coordinate: '23.8,90.4', max_vehicle: 3 }));
 
   const now = new Date('2024-05-01T12:00:00Z');
   type Reader = (json: unknown) => unknown;

@@ -148,6 +148,9 @@ export function readList<T>(value: unknown, readElement: (element: unknown) => T
   return out;
 }
 
+/** Lists at least this long are read in slices. */
+export const SLICED_LIST_MIN_LENGTH = 500;
+
 /**
  * `readList` for long answers: the elements are read in slices that let the
  * browser in between, with the same result and the same failures.
@@ -160,9 +163,11 @@ export async function readListInSlices<T>(
 ): Promise<T[]> {
   const list = asList(value, what);
   const out: T[] = [];
+  // A short list is read at once, in the task its answer came in.
+  const sliced = list.length >= SLICED_LIST_MIN_LENGTH;
   for (let i = 0; i < list.length; i++) {
     out.push(readElementAt(list, i, readElement, what));
-    if ((i & 31) === 31) await slices.breath();
+    if (sliced && (i & 31) === 31) await slices.breath();
   }
   return out;
 }
