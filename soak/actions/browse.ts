@@ -1,6 +1,7 @@
 // Looking about: the map panned and zoomed, the list layout and back, the vehicle sheet's tabs.
 import { step, type Action } from '../action';
-import { pickupMode, showVehicleList, shownVehicleRows, sleep } from '../screen';
+import { pickupMode, showVehicleList, sleep } from '../screen';
+import { openListedVehicle } from '../vehicle_sheet';
 
 export const mapPanZoom: Action = {
   name: 'map pan and zoom',
@@ -45,19 +46,10 @@ export const listAndBack: Action = {
 export const sheetTabs: Action = {
   name: 'vehicle sheet tabs',
   can: () => true,
-  async run({ page, random }) {
-    await step('list layout', () => showVehicleList(page));
-    await sleep(500);
-    const rows = await shownVehicleRows(page);
-    if (rows.length === 0) return false;
-    const qr = random.pick(rows);
-    await step('vehicle row', () =>
-      page.getByTestId('vehicles-list-page').locator(`[data-qr="${qr}"]`).first().click({ timeout: 10_000 }),
-    );
-    const sheet = page.getByTestId('vehicle-detail-sheet');
-    await step('vehicle sheet', () =>
-      sheet.getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor({ timeout: 15_000 }),
-    );
+  async run(shift) {
+    const opened = await openListedVehicle(shift, () => true);
+    if (!opened) return false;
+    const { sheet } = opened;
     for (const tab of [1, 2, 3, 0]) {
       await step(`tab ${tab}`, () => sheet.getByTestId(`vehicle-tab-${tab}`).click({ timeout: 10_000 }));
       await sleep(500);

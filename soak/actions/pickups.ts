@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { step, type Action, type Compare, type Shift } from '../action';
 import { pageNow, showVehicleList, shownVehicleRows, sleep, toldByToasts } from '../screen';
+import { openListedVehicle } from '../vehicle_sheet';
 
 const MODES = ['CHARGING', 'REBALANCING', 'MAINTENANCE'] as const;
 
@@ -28,19 +29,10 @@ export const sheetPickup: Action = {
   name: 'pickup from the vehicle sheet',
   can: () => true,
   async run(shift, compare) {
-    const { page, record, random } = shift;
-    await step('list layout', () => showVehicleList(page));
-    await sleep(500);
-    const free = (await shownVehicleRows(page)).filter((qr) => record.isFree(qr));
-    if (free.length === 0) return false;
-    const qr = random.pick(free);
-    await step('vehicle row', () =>
-      page.getByTestId('vehicles-list-page').locator(`[data-qr="${qr}"]`).first().click({ timeout: 10_000 }),
-    );
-    const sheet = page.getByTestId('vehicle-detail-sheet');
-    await step('vehicle sheet', () =>
-      sheet.getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor({ timeout: 15_000 }),
-    );
+    const { page, record } = shift;
+    const opened = await openListedVehicle(shift, (qr) => record.isFree(qr));
+    if (!opened) return false;
+    const { qr, sheet } = opened;
     await step('status pill', () => sheet.getByTestId('vehicle-detail-pill').click({ timeout: 10_000 }));
     await step('mode sheet', () =>
       page.getByTestId('vehicle-mode-change-sheet').waitFor({ timeout: 10_000 }),

@@ -1,6 +1,7 @@
 // A battery swap from the vehicle's status sheet: every step to its end, retrying a failed one.
 import { step, type Action } from '../action';
-import { pageNow, showVehicleList, shownVehicleRows, sleep, toldByToasts } from '../screen';
+import { pageNow, sleep, toldByToasts } from '../screen';
+import { openListedVehicle } from '../vehicle_sheet';
 
 const SWAP_LIMIT_MS = 90_000;
 
@@ -9,19 +10,10 @@ export const batterySwap: Action = {
   can: () => true,
   async run(shift, compare) {
     const { page, record, random, harness } = shift;
-    await step('list layout', () => showVehicleList(page));
-    await sleep(500);
-    const free = (await shownVehicleRows(page)).filter((qr) => record.isFree(qr));
-    if (free.length === 0) return false;
-    const qr = random.pick(free);
+    const opened = await openListedVehicle(shift, (qr) => record.isFree(qr));
+    if (!opened) return false;
+    const { qr, sheet } = opened;
     const vehicleId = record.vehicle(qr)?.id ?? '';
-    await step('vehicle row', () =>
-      page.getByTestId('vehicles-list-page').locator(`[data-qr="${qr}"]`).first().click({ timeout: 10_000 }),
-    );
-    const sheet = page.getByTestId('vehicle-detail-sheet');
-    await step('vehicle sheet', () =>
-      sheet.getByTestId('vehicle-qr-code').filter({ hasText: qr }).waitFor({ timeout: 15_000 }),
-    );
     await step('status pill', () => sheet.getByTestId('vehicle-detail-pill').click({ timeout: 10_000 }));
     const modes = page.getByTestId('vehicle-mode-change-sheet');
     await step('swap tile', () => modes.getByTestId('mode-tile-SWAP_BATTERY').click({ timeout: 10_000 }));
