@@ -75,10 +75,14 @@ async function compareReservation(shift: Shift, compare: Compare): Promise<void>
   );
 }
 
-/** Back from the drop-off scanner and the spot's task list to the reserved sheet beneath them. */
+/** Back from the photo, the drop-off scanner and the spot's task list to the reserved sheet beneath them. */
 async function leaveSpotTasks({ page }: Shift): Promise<void> {
   const over = () =>
-    page.locator('[data-testid="release-vehicles-list-screen"], [data-testid="drop-off-scanner"]').count();
+    page
+      .locator(
+        '[data-testid="release-vehicles-list-screen"], [data-testid="drop-off-scanner"], [data-testid="take-photo-screen"]',
+      )
+      .count();
   for (let i = 0; i < 5 && (await over()) > 0; i++) {
     await page.goBack().catch(() => undefined);
     await sleep(600);
@@ -144,6 +148,8 @@ export const bulkRelease: Action = {
         dropped.length ? `dropped ${dropped.join(', ')}` : 'nothing dropped',
         dropped.length === 0 && told === 'failure',
       );
+      // Refused: back over the photo and the task list to the reserved sheet, which must still show.
+      await leaveSpotTasks(shift);
     } else {
       const results = await settledRows(page, 'bulk-drop-summary', 40_000);
       await compareRows(shift, compare, 'bulk release', results, (qr) =>
