@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import type { Vehicle } from '../../../data/models/vehicle';
 import type { Task } from '../../../domain/entities/task';
 import type { Vehicle as VehicleEntity } from '../../../domain/entities/vehicle';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useObservable, type Observable } from '../../../platform/state';
+import { SheetTabBar } from './sheet_tab_bar';
 import { TaskItemView } from './task_item_view';
 import { VehicleFaultView } from './vehicle_fault_view';
 import { VehicleHardwareWidget } from './vehicle_hardware_widget';
@@ -32,26 +30,12 @@ export function toDoBadge(record: Vehicle): string {
 
 function ToDoLabel({ text, badge }: { text: string; badge: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+    <span className="qel-tab-todo">
       {text}
-      <Box
-        component="span"
-        data-testid="todo-badge"
-        sx={{
-          minWidth: 18,
-          height: 18,
-          borderRadius: '50%',
-          backgroundColor: '#0057FF',
-          color: '#FFFFFF',
-          fontSize: 11,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span data-testid="todo-badge" className="qel-tab-badge">
         {badge}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
 
@@ -68,25 +52,16 @@ export const VehicleDetailTabs = memo(function VehicleDetailTabs({
   const recordId = record.id ?? '';
   const labels = [l10n.hardwareAction, l10n.toDo, l10n.fault, l10n.repairs];
   return (
-    <Box>
-      <Tabs
-        value={tabIndex >= 0 && tabIndex < labels.length ? tabIndex : false}
-        onChange={(_event, index: number) => onTab(index)}
-        variant="scrollable"
-        scrollButtons={false}
-        sx={{ minHeight: 44, borderBottom: '1px solid #EEEEEE' }}
-      >
-        {labels.map((label, index) => (
-          <Tab
-            key={index}
-            value={index}
-            data-testid={`vehicle-tab-${index}`}
-            label={index === 1 ? <ToDoLabel text={label} badge={toDoBadge(record)} /> : label}
-            sx={{ textTransform: 'none', minHeight: 44, fontSize: 14, fontWeight: 600 }}
-          />
-        ))}
-      </Tabs>
-      <Box data-testid="vehicle-tab-content" data-tab={tabIndex} sx={{ pt: 1 }}>
+    <div>
+      <SheetTabBar
+        labels={labels.map((label, index) =>
+          index === 1 ? <ToDoLabel key={index} text={label} badge={toDoBadge(record)} /> : label,
+        )}
+        testIdPrefix="vehicle-tab-"
+        selected={tabIndex}
+        onSelect={onTab}
+      />
+      <div data-testid="vehicle-tab-content" data-tab={tabIndex} className="qel-tab-content">
         {tabIndex === 0 && (
           <VehicleHardwareWidget
             hardwareStatusFlag={entity.hardwareStatusFlag}
@@ -99,7 +74,7 @@ export const VehicleDetailTabs = memo(function VehicleDetailTabs({
           tasks.map((task, index) => <TaskItemView key={`${index}:${task.id ?? ''}`} task={task} />)}
         {tabIndex === 2 && <VehicleFaultView vehicleId={recordId} />}
         {tabIndex === 3 && <VehicleLogsView vehicleId={recordId} />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
