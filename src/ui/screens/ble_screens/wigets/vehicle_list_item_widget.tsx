@@ -4,6 +4,7 @@ import type { Vehicle } from '../../../../data/models/vehicle';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
 import type { BehaviorStream, Watchable } from '../../../../platform/state';
 import { HexColor, hexColorCss } from '../../../../utils/hex_color';
+import { CHECKBOX_CHECKED, CHECKBOX_UNCHECKED } from '../../../widgets/icon_paths';
 import {
   ageText,
   batteryLevel,
@@ -15,6 +16,7 @@ import {
   vehicleModeText,
   type BatteryLevel,
 } from './vehicle_row_texts';
+import '../../../widgets/plain_controls.css';
 import './vehicle_list_item.css';
 
 /** A row's height without and with its second line, as its lines and rule lay out; the row keeps to it. */
@@ -49,10 +51,6 @@ function withOpacity(hex: string, opacity: number): string {
   return `rgba(${c.red}, ${c.green}, ${c.blue}, ${c.alpha === 0 ? 0 : opacity})`;
 }
 
-const CHECKED =
-  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-const UNCHECKED =
-  'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z';
 const LOCATION_OFF =
   'M12 6.5c1.38 0 2.5 1.12 2.5 2.5 0 .74-.33 1.39-.83 1.85l3.63 3.63c.98-1.86 1.7-3.8 1.7-5.48 0-3.87-3.13-7-7-7-1.98 0-3.76.83-5.04 2.15l3.19 3.19c.46-.52 1.11-.84 1.85-.84m4.37 9.6-4.63-4.63-.11-.11L3.27 3 2 4.27l3.18 3.18C5.07 7.95 5 8.47 5 9c0 5.25 7 13 7 13s1.67-1.85 3.38-4.35L18.73 21 20 19.73z';
 const SIGNAL = 'M17 4h3v16h-3zM5 14h3v6H5zm6-5h3v11h-3z';
@@ -153,13 +151,14 @@ export const VehicleItem = memo(function VehicleItem({
             <span className="qel-vrow-box">
               <input
                 type="checkbox"
+                className="qel-box-input"
                 checked={checked}
                 aria-label={label}
                 onClick={(e) => e.stopPropagation()}
                 onChange={(e) => onTick(e.target.checked)}
               />
               <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d={checked ? CHECKED : UNCHECKED} />
+                <path d={checked ? CHECKBOX_CHECKED : CHECKBOX_UNCHECKED} />
               </svg>
             </span>
           )}

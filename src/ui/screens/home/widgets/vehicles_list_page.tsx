@@ -1,19 +1,19 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
 import { useObservable } from '../../../../platform/state';
 import { HomePageType } from '../../../../utils/home_screen_mode';
+import { ARROW_BACK, CHECKBOX_CHECKED, CHECKBOX_UNCHECKED, SEARCH } from '../../../widgets/icon_paths';
 import { VirtualRows } from '../../../widgets/virtual_rows';
 import type { Vehicle } from '../../../../data/models/vehicle';
 import { VehicleItem, vehicleRowHeight } from '../../ble_screens/wigets/vehicle_list_item_widget';
 import type { NewHomeScreenState } from '../new_home_screen_state';
 import { PullToRefresh } from './pull_to_refresh';
+import '../../../widgets/plain_controls.css';
+import './vehicles_list_page.css';
 
 const BLUE = '#0057FF';
 
@@ -27,32 +27,30 @@ export interface VehiclesListPageProps {
   openSearch: () => void;
 }
 
+/** A 24-unit icon path at 24 × 24 in the text's colour. */
+function PlainIcon({ path }: { path: string }) {
+  return (
+    <svg className="qel-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
+
 /** The read-only search field: a tap opens the vehicle search. */
 export function SearchBar({ onTap }: { onTap: () => void }) {
   const t = useAppLocalizations();
   return (
-    <Box
+    <div
       role="button"
       tabIndex={0}
       aria-label={t.searchByQrImei}
+      className="qel-search-bar"
       onClick={onTap}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
-      sx={{
-        flex: 1,
-        height: 45,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        border: '2px solid #9E9E9E',
-        borderRadius: '45px',
-        color: '#9E9E9E',
-        cursor: 'pointer',
-      }}
     >
-      <SearchIcon />
-      <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>{t.searchByQrImei}</Typography>
-    </Box>
+      <PlainIcon path={SEARCH} />
+      <p className="qel-search-bar-text">{t.searchByQrImei}</p>
+    </div>
   );
 }
 
@@ -69,40 +67,35 @@ export function VehiclesListPage({ state, openSearch }: VehiclesListPageProps) {
   const openSheet = useCallback((vehicle: Vehicle) => home.showVehicleDetailsSheet(vehicle), [home]);
 
   return (
-    <Box
+    <div
       data-testid="vehicles-list-page"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2,
-        backgroundColor: '#fff',
-        pt: '40px',
-        pb: selected.length > 0 ? '120px' : '60px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className="qel-vlist"
+      style={{ paddingBottom: selected.length > 0 ? 120 : 60 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1, flexShrink: 0 }}>
-        <IconButton
+      <div className="qel-vlist-title-row">
+        <button
+          type="button"
           aria-label="back"
+          className="qel-icon-button"
           onClick={() => home.changeHomePageType(HomePageType.MAP)}
-          sx={{ color: '#000' }}
         >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-          {`${n} ${t.vehicles}`}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 1, flexShrink: 0 }}>
-        <Checkbox
-          checked={selectAll}
-          onChange={(e) => (e.target.checked ? home.selectAllVehicles() : home.deSelectAllVehicles())}
-          slotProps={{ input: { 'aria-label': 'select all' } }}
-          sx={{ color: '#000', '&.Mui-checked': { color: '#000' } }}
-        />
+          <PlainIcon path={ARROW_BACK} />
+        </button>
+        <h1 className="qel-vlist-title">{`${n} ${t.vehicles}`}</h1>
+      </div>
+      <div className="qel-vlist-select-row">
+        <span className="qel-vlist-box">
+          <input
+            type="checkbox"
+            className="qel-box-input"
+            checked={selectAll}
+            aria-label="select all"
+            onChange={(e) => (e.target.checked ? home.selectAllVehicles() : home.deSelectAllVehicles())}
+          />
+          <PlainIcon path={selectAll ? CHECKBOX_CHECKED : CHECKBOX_UNCHECKED} />
+        </span>
         <SearchBar onTap={openSearch} />
-      </Box>
+      </div>
       {filterOn && (
         <Box
           data-testid="result-band"
@@ -151,11 +144,11 @@ export function VehiclesListPage({ state, openSearch }: VehiclesListPageProps) {
                   />
                 )}
               />
-              <Box data-testid="list-end-room" sx={{ height: ROOM_AFTER_LAST_ROW, flexShrink: 0 }} />
+              <div data-testid="list-end-room" style={{ height: ROOM_AFTER_LAST_ROW, flexShrink: 0 }} />
             </>
           )
         }
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }
