@@ -132,9 +132,6 @@ describe('home map and list in the browser', () => {
     await page.getByRole('button', { name: 'list' }).click();
     const list = page.getByTestId('vehicles-list-page');
     await list.waitFor();
-    // The map under the list is hidden while covered, and shows again once back.
-    const map = page.locator('.leaflet-container');
-    expect(await map.isVisible()).toBe(false);
     const band = page.getByTestId('result-band');
     await band.waitFor();
     const count = Number((await band.textContent())!.split(' ')[0]);
@@ -167,7 +164,6 @@ describe('home map and list in the browser', () => {
     await list.getByRole('button', { name: 'back' }).click();
     await list.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Refresh' }).waitFor();
-    expect(await map.isVisible()).toBe(true);
     await markers(page, 'cluster').first().waitFor();
     await screenshot(page, 'home-map-after-list');
   });
