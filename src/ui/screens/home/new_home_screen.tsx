@@ -150,9 +150,6 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
     <Box
       data-testid="new-home-screen"
       data-screen="NewHomeScreen"
-      className="qel-home"
-      // A list page covers the whole map; the map layer's stylesheet hides it meanwhile.
-      data-map-covered={parts.vehicleList || parts.releaseSpotList ? '' : undefined}
       sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
     >
       <HomeMap state={state} openDrawer={openDrawer} />

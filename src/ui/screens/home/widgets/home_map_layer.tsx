@@ -8,7 +8,6 @@ import { useObservable } from '../../../../platform/state';
 import { HomePageMode } from '../../../../utils/home_screen_mode';
 import { serverPictureUrl } from '../../../../utils/server_picture_url';
 import type { NewHomeScreenState } from '../new_home_screen_state';
-import './home_map_layer.css';
 
 const BLUE = '#0057FF';
 const GESTURES: Partial<MapGestures> = { scroll: true, zoom: true, rotate: false, tilt: false };
@@ -126,7 +125,7 @@ export function HomeMapLayer({ state, openDrawer }: HomeMapLayerProps) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
       {/* Its own stacking context: the map's panes stay below the controls over it. */}
-      <Box className="qel-home-map" sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}>
+      <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}>
         <MapViewHost
           initialCamera={initialCamera}
           markers={mode === HomePageMode.PICKUP ? markers : spotMarkers}
