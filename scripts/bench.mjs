@@ -3,7 +3,7 @@
 // against leaflet.markercluster on the same vehicles, in Chromium.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { bin, ensureChromium, productionSettings, root, run } from './lib.mjs';
+import { bin, chromiumArgs, ensureChromium, productionSettings, root, run } from './lib.mjs';
 
 const executablePath = ensureChromium();
 if (!executablePath) process.exit(1);
@@ -21,13 +21,7 @@ async function mapPart() {
 
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: chromiumArgs,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });

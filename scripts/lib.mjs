@@ -15,6 +15,15 @@ export function bin(name) {
   return `${root}node_modules/.bin/${name}`;
 }
 
+// Chromium on a closed network: no background fetches, updates or sync to fail.
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -49,7 +58,16 @@ export function ensureChromium() {
 export const devBuildDir = process.env.DEV_BUILD_DIR || 'dist-dev';
 
 export function buildDev() {
-  return run(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--mode', 'development', '--outDir', devBuildDir, '--logLevel', 'warn']);
+  return run(process.execPath, [
+    `${root}node_modules/vite/bin/vite.js`,
+    'build',
+    '--mode',
+    'development',
+    '--outDir',
+    devBuildDir,
+    '--logLevel',
+    'warn',
+  ]);
 }
 
 /** A production build needs pages and a geocoding service of a real fleet; these stand for them. */

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { ensureChromium, productionSettings, root, run } from './lib.mjs';
+import { chromiumArgs, ensureChromium, productionSettings, root, run } from './lib.mjs';
 
 const outDir = 'dist-size';
 const built = await run(
@@ -57,13 +57,7 @@ const address = server.server.address();
 const url = `http://127.0.0.1:${address.port}/`;
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: chromiumArgs,
 });
 try {
   const rows = [];
