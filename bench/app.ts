@@ -15,6 +15,9 @@ import { listsRun, printLists, type ListFigures } from './app_lists';
 const CPU = Number(process.env.BENCH_CPU ?? '1') || 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? '3') || 3;
 const PAN_MS = 2000;
+// BENCH_ONLY=normal,large,lists,visit runs only those parts (all when unset) and,
+// when some are left out, prints the figures it has rather than the table.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'normal,large,lists,visit').split(',').map((s) => s.trim()));
 // A phone: Chromium's "mid-range Android" size and density, with touch.
 const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -227,8 +230,9 @@ async function main(): Promise<void> {
     args: launchArgs,
   });
   try {
-    const results: Record<'normal' | 'large', Figures> = {} as never;
+    const results: Partial<Record<'normal' | 'large', Figures>> = {};
     for (const size of ['normal', 'large'] as const) {
+      if (!ONLY.has(size)) continue;
       fleet.large = size === 'large';
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await fleetRun(browser, fleet));
@@ -237,20 +241,35 @@ async function main(): Promise<void> {
         keys.map((k) => [k, median(runs.map((r) => r[k]))]),
       ) as unknown as Figures;
     }
-    step(`${LARGE} spots and tasks: release spot list, My Task list`);
-    fleet.large = true;
-    fleet.largeTasks = true;
-    const listRuns: ListFigures[] = [];
-    const tools = { openHome, tapUntil, longest, settle, now };
-    for (let i = 0; i < RUNS; i++) listRuns.push(await listsRun(browser, fleet, tools));
-    fleet.largeTasks = false;
-    const lists = Object.fromEntries(
-      (Object.keys(listRuns[0]) as (keyof ListFigures)[]).map((k) => [k, median(listRuns.map((r) => r[k]))]),
-    ) as unknown as ListFigures;
-    step('first visit');
-    const bytes = await firstVisit(browser, productionDir);
-    printTable({ cpu: CPU, runs: RUNS, large: LARGE, normal: results.normal, big: results.large, bytes });
-    printLists(LARGE, CPU, RUNS, lists);
+    let lists: ListFigures | undefined;
+    if (ONLY.has('lists')) {
+      step(`${LARGE} spots and tasks: release spot list, My Task list`);
+      fleet.large = true;
+      fleet.largeTasks = true;
+      const listRuns: ListFigures[] = [];
+      const tools = { openHome, tapUntil, longest, settle, now };
+      for (let i = 0; i < RUNS; i++) listRuns.push(await listsRun(browser, fleet, tools));
+      fleet.largeTasks = false;
+      lists = Object.fromEntries(
+        (Object.keys(listRuns[0]) as (keyof ListFigures)[]).map((k) => [
+          k,
+          median(listRuns.map((r) => r[k])),
+        ]),
+      ) as unknown as ListFigures;
+    }
+    let bytes: number | undefined;
+    if (ONLY.has('visit')) {
+      step('first visit');
+      bytes = await firstVisit(browser, productionDir);
+    }
+    if (results.normal && results.large && bytes !== undefined)
+      printTable({ cpu: CPU, runs: RUNS, large: LARGE, normal: results.normal, big: results.large, bytes });
+    else {
+      console.log(`\nPart of the bench at ${CPU}× CPU, median of ${RUNS} (ms; task 0: none over 50 ms):`);
+      for (const [size, figures] of Object.entries(results)) console.log(size, figures);
+      if (bytes !== undefined) console.log(`first visit: ${(bytes / 1e6).toFixed(2)} MB`);
+    }
+    if (lists) printLists(LARGE, CPU, RUNS, lists);
   } finally {
     await browser.close();
     await fleet.close();
