@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { VirtualRows } from './virtual_rows';
 
 function List({ count, rowHeight }: { count: number; rowHeight?: (item: string, index: number) => number }) {
@@ -69,4 +69,35 @@ describe('VirtualRows', () => {
       expect(screen.getAllByTestId('row').map((r) => r.textContent)).toContain('vehicle 999');
     },
   );
+
+  it('a render with the same rows and key function lays out no row again', () => {
+    const items = Array.from({ length: 20_000 }, (_, i) => `vehicle ${i}`);
+    const rowKey = vi.fn((item: string) => item);
+    const rowHeight = () => 72;
+    function Host() {
+      const scroller = useRef<HTMLDivElement>(null);
+      const [renders, setRenders] = useState(0);
+      return (
+        <div ref={scroller} data-testid="scroller" style={{ height: 860, overflowY: 'auto' }}>
+          <button type="button" onClick={() => setRenders(renders + 1)}>
+            {`render ${renders}`}
+          </button>
+          <VirtualRows
+            items={items}
+            scroller={scroller}
+            estimatedRowHeight={72}
+            rowHeight={rowHeight}
+            rowKey={rowKey}
+            renderRow={(item) => <p data-testid="row">{item}</p>}
+          />
+        </div>
+      );
+    }
+    render(<Host />);
+    rowKey.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'render 0' }));
+    expect(screen.getByRole('button', { name: 'render 1' })).toBeInTheDocument();
+    // The rows in view ask for their keys; the other 20 000 are not laid out again.
+    expect(rowKey.mock.calls.length).toBeLessThan(100);
+  });
 });

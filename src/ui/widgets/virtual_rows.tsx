@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -69,11 +69,14 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInScroller(belowContent, box, scroller);
+  // A new key function makes the virtualizer lay out every row again (20 000 keys at each
+  // render and scroll): it is kept while the rows and the caller's `rowKey` stay the same.
+  const getItemKey = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: rowHeight ? (index) => rowHeight(items[index], index) : () => estimatedRowHeight,
-    getItemKey: (index) => rowKey(items[index], index),
+    getItemKey,
     initialRect: INITIAL_VIEW,
     // A scroller with no size yet (or a page that lays nothing out) shows a phone's view of rows.
     observeElementRect: (instance, report) =>
