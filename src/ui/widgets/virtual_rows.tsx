@@ -13,7 +13,8 @@ export interface VirtualRowsProps<T> {
    * placed without being measured (no layout read per row as it appears).
    */
   rowHeight?: (item: T, index: number) => number;
-  rowKey: (item: T, index: number) => string;
+  /** A number (the index, say) costs the least: 20 000 keys are read whenever the rows change. */
+  rowKey: (item: T, index: number) => string | number;
   renderRow: (item: T, index: number) => ReactNode;
   /**
    * The rows lie below other content of the scroller (a header scrolling with

@@ -99,4 +99,25 @@ describe('ReleaseVehiclesList', () => {
     expect(await screen.findByText('No task found')).toBeInTheDocument();
     expect(screen.queryAllByTestId('task-row')).toHaveLength(0);
   });
+
+  it('rows keep to their heights, and select all ticks them in place, making none again', async () => {
+    // v2 has a task list, so its row has the second line.
+    const withTask = { id: 'v2', qr_code: 'Qv2', operational_flags: {}, task: [] };
+    const { state } = mount(true, [TASKS[0], { id: 't2', vehicle: withTask }, TASKS[2]]);
+    const rows = await screen.findAllByTestId('task-row');
+    // Each row's slot is placed from the heights alone.
+    expect(rows.map((row) => (row.parentElement as HTMLElement).style.transform)).toEqual([
+      'translateY(0px)',
+      'translateY(49px)',
+      'translateY(127px)',
+    ]);
+    act(() => state.controller.selectAllVehicles());
+    const after = screen.getAllByTestId('task-row');
+    expect(after.every((row, i) => row === rows[i])).toBe(true);
+    const ticked = () =>
+      after.map((row) => (within(row).getByRole('checkbox') as HTMLInputElement).checked);
+    expect(ticked()).toEqual([true, true, true]);
+    act(() => state.controller.deSelectAllVehicles());
+    expect(ticked()).toEqual([false, false, false]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
@@ -10,7 +10,10 @@ import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useObservables } from '../../../platform/state';
 import { LoaderWidget } from '../../widgets/loader_widget';
 import { VirtualRows } from '../../widgets/virtual_rows';
-import { VehicleItem } from '../ble_screens/wigets/vehicle_list_item_widget';
+import type { TaskItem } from '../../../data/models/task_item';
+import type { CheckboxListenerModel } from '../../../data/models/checkbox_listener_model';
+import type { BehaviorStream, Watchable } from '../../../platform/state';
+import { VehicleItem, vehicleRowHeight } from '../ble_screens/wigets/vehicle_list_item_widget';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { ReleaseBottomBar } from './release_bottom_bars';
 import { ReleaseVehiclesListState, type ReleaseVehiclesListArgs } from './release_vehicles_list_state';
@@ -19,6 +22,31 @@ export interface ReleaseVehiclesListProps extends ReleaseVehiclesListArgs {
   /** Tests hand in a state over stand-ins. */
   state?: ReleaseVehiclesListState;
 }
+
+// By place: a row shown for another task after a search takes the new task, without being made again.
+const taskRowKey = (_task: TaskItem, index: number) => index;
+const taskRowHeight = (task: TaskItem) => vehicleRowHeight(task.vehicle!);
+
+interface TaskRowProps {
+  task: TaskItem;
+  selectionStream: BehaviorStream<CheckboxListenerModel>;
+  selection: Watchable;
+  onTap: (task: TaskItem) => void;
+}
+
+/** One task's row: its vehicle, following the selection itself; a tap is the list's. */
+const TaskRow = memo(function TaskRow({ task, selectionStream, selection, onTap }: TaskRowProps) {
+  return (
+    <div data-testid="task-row" onClick={() => onTap(task)} style={{ cursor: 'pointer' }}>
+      <VehicleItem
+        vehicle={task.vehicle!}
+        showCheckbox
+        selectionStream={selectionStream}
+        selection={selection}
+      />
+    </div>
+  );
+});
 
 /** The operator's task list: select-all and search, one row per task, and the bar of the mode. */
 export function ReleaseVehiclesList({ state: given, ...args }: ReleaseVehiclesListProps) {
@@ -39,9 +67,9 @@ export function ReleaseVehiclesList({ state: given, ...args }: ReleaseVehiclesLi
     return () => state.dispose();
   }, [state]);
 
-  // Rows are made afresh on every notification, so each box shows its vehicle's flag.
-  const build = `${controller.taskList.version}.${controller.selectedTaskList.version}`;
-  const rows = (shown?.taskList ?? []).filter((task) => task.vehicle !== null);
+  // Each row follows the selection itself: a tick or select-all re-renders only the rows whose flag changed.
+  const rows = useMemo(() => (shown?.taskList ?? []).filter((task) => task.vehicle !== null), [shown]);
+  const onRowTap = useCallback((task: TaskItem) => state.onRowTap(task), [state]);
 
   return (
     <Box
@@ -101,15 +129,15 @@ export function ReleaseVehiclesList({ state: given, ...args }: ReleaseVehiclesLi
                 items={rows}
                 scroller={scroller}
                 estimatedRowHeight={72}
-                rowKey={(_task, i) => `${build}:${i}`}
+                rowHeight={taskRowHeight}
+                rowKey={taskRowKey}
                 renderRow={(task) => (
-                  <Box data-testid="task-row" onClick={() => state.onRowTap(task)} sx={{ cursor: 'pointer' }}>
-                    <VehicleItem
-                      vehicle={task.vehicle!}
-                      showCheckbox
-                      selectionStream={state.selectionStream}
-                    />
-                  </Box>
+                  <TaskRow
+                    task={task}
+                    selectionStream={state.selectionStream}
+                    selection={controller.selectedTaskList}
+                    onTap={onRowTap}
+                  />
                 )}
               />
             )

@@ -9,6 +9,7 @@ import { Log } from '../../../utils/log';
 import { nextTask } from '../../../utils/work_slices';
 import { showToast } from '../../../utils/toast';
 import { kitTaskNavigation } from './task_navigation';
+import { TaskSearch } from './task_search';
 
 const LOAD_FALLBACK = 'error occurred';
 
@@ -35,12 +36,6 @@ function sameVehicle(a: Vehicle, b: Vehicle): boolean {
 const taskKey = (task: TaskItem): string | TaskItem => task.id ?? task;
 const vehicleKey = (vehicle: Vehicle): string | Vehicle => vehicle.id ?? vehicle;
 
-/** Tasks whose vehicle's QR code holds the text, letter case aside; a missing code is empty text. */
-export function tasksMatching(tasks: readonly TaskItem[], text: string): TaskItem[] {
-  if (text === '') return [...tasks];
-  const wanted = text.toLowerCase();
-  return tasks.filter((task) => (task.vehicle?.qrCode ?? '').toLowerCase().includes(wanted));
-}
 
 /**
  * The operator's collected vehicles as tasks: the shown copy (filtered by the
@@ -59,6 +54,8 @@ export class ReleaseVehiclesListController extends Controller {
   readonly isAllSelected = new Observable(false);
 
   private readonly deps: ReleaseVehiclesListDeps;
+  // The search over the full copy held, made again for each new answer.
+  private search: TaskSearch | null = null;
   private running = 0;
   // Number of the newest load; an older answer arriving later is dropped.
   private latest = 0;
@@ -100,8 +97,11 @@ export class ReleaseVehiclesListController extends Controller {
     }
     await nextTask();
     if (ticket !== this.latest) return;
-    this.markSelected(shown.value.taskList);
-    this.markSelected(full.value.taskList);
+    // A fresh copy has nothing ticked: only a held selection needs marking.
+    if (this.selectedTaskList.length > 0) {
+      this.markSelected(shown.value.taskList);
+      this.markSelected(full.value.taskList);
+    }
     this.fullTaskList.value = full.value;
     this.taskList.value = shown.value;
   }
@@ -110,7 +110,8 @@ export class ReleaseVehiclesListController extends Controller {
   onSearch(text: string): void {
     const full = this.fullTaskList.value;
     if (!full) return;
-    const shown = tasksMatching(full.taskList, text);
+    if (this.search?.tasks !== full.taskList) this.search = new TaskSearch(full.taskList);
+    const shown = this.search.matching(text);
     this.markSelected(shown);
     this.taskList.value = new TaskListModel(shown);
   }
