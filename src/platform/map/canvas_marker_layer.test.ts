@@ -255,4 +255,47 @@ describe('CanvasMarkerLayer', () => {
     expect(new Set(calls.map((c) => c.image)).size).toBe(2);
     done();
   });
+
+  it('paints new looks within a budget per frame, keeping the last drawing up until every look in view is painted', async () => {
+    const { map, layer, nextFrame, done } = setup();
+    // Each look takes 10 ms to paint: two fit in a frame's budget.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const slow = (label: string) =>
+      new MarkerPicture('data:,unused', 20, 20, label, () => {
+        now += 10;
+        painted.push(label);
+      });
+    const along = (i: number) => new LatLng(centre.latitude, centre.longitude + i * 1e-4);
+    const ids = () =>
+      hook()
+        .list()
+        .map((m) => m.id);
+    layer.setMarkers([marker('old', { icon: slow('old') })]);
+    await settle();
+    expect(ids()).toEqual(['old']);
+    const draws = layer.redrawCount;
+
+    // (Read without the development hook, which draws what is outstanding.)
+    const looks = ['a', 'b', 'c', 'd', 'e'];
+    layer.setMarkers(looks.map((look, i) => marker(look, { icon: slow(look), position: along(i) })));
+    await settle();
+    expect(painted).toEqual(['old', 'a', 'b']);
+    await nextFrame();
+    expect(painted).toEqual(['old', 'a', 'b', 'c', 'd']);
+    expect([layer.redrawCount, layer.renderedCount]).toEqual([draws, 1]);
+    await nextFrame();
+    expect([layer.redrawCount, layer.renderedCount]).toEqual([draws + 1, 5]);
+    expect(ids()).toEqual(looks);
+
+    // Once the view has left the last drawing, what is painted is drawn at once and the rest follows.
+    const more = ['f', 'g', 'h'];
+    layer.setMarkers(more.map((look, i) => marker(look, { icon: slow(look), position: along(i) })));
+    map.setView(map.getCenter(), 17, { animate: false });
+    await settle();
+    expect(layer.renderedCount).toBe(2);
+    await nextFrame();
+    expect(ids()).toEqual(more);
+    done();
+  });
 });

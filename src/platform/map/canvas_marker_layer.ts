@@ -4,10 +4,10 @@ import type { MapViewMarker } from './map_types';
 import { MarkerBitmaps } from './marker_bitmaps';
 import { type DrawnMarker, registerMarkerLayer } from './marker_dev_hook';
 import { tapMarker } from './marker_tap';
+import { type WorldPixel, worldPixelOf } from './world_pixels';
 
 interface Entry {
   spec: MapViewMarker;
-  latLng: L.LatLng;
   /** Position in zoom-0 world pixels; a zoom only scales it. */
   wx: number;
   wy: number;
@@ -24,6 +24,11 @@ interface Drawn {
 
 /** CSS pixels drawn beyond each side of the view, so a pan shows no empty edge before the next frame. */
 export const CANVAS_MARGIN = 96;
+/**
+ * How long one redraw may spend painting new looks into bitmaps (ms): a fleet's
+ * first draw has dozens, each a few milliseconds on a phone.
+ */
+export const PAINT_BUDGET_MS = 16;
 const PANE = 'qelMarkerCanvas';
 const VIEW_EVENTS = 'move zoom viewreset resize zoomend moveend';
 
@@ -55,6 +60,7 @@ export class CanvasMarkerLayer {
   /** Where the canvas stood (layer pixels), and the zoom and pixel origin it was drawn at. */
   private drawnAt: { topLeft: L.Point; zoom: number; origin: L.Point } | null = null;
   private zooming = false;
+  private readonly scratch: WorldPixel = { x: 0, y: 0 };
   /** How many times the markers have been drawn. */
   redrawCount = 0;
 
@@ -76,7 +82,7 @@ export class CanvasMarkerLayer {
       drawnMarkers: () => this.shownMarkers().map(({ marker }) => marker),
       tapDrawnMarker: (id) => {
         const found = this.shownMarkers().find(({ marker }) => marker.id === id);
-        if (found) tapMarker(this.map, found.drawn.entry.spec, found.drawn.entry.latLng);
+        if (found) this.tap(found.drawn.entry);
         return found !== undefined;
       },
     });
@@ -142,20 +148,27 @@ export class CanvasMarkerLayer {
   }
 
   private newEntry(spec: MapViewMarker): Entry {
-    const latLng = L.latLng(spec.position.latitude, spec.position.longitude);
-    const world = this.map.project(latLng, 0);
-    return { spec, latLng, wx: world.x, wy: world.y };
+    const world = this.world(spec);
+    return { spec, wx: world.x, wy: world.y };
   }
 
   private update(entry: Entry, spec: MapViewMarker): Entry {
     if (entry.spec !== spec && !entry.spec.position.equals(spec.position)) {
-      entry.latLng = L.latLng(spec.position.latitude, spec.position.longitude);
-      const world = this.map.project(entry.latLng, 0);
+      const world = this.world(spec);
       entry.wx = world.x;
       entry.wy = world.y;
     }
     entry.spec = spec;
     return entry;
+  }
+
+  /** The marker's place in world pixels, in one reused point: a fleet's markers are placed at once. */
+  private world(spec: MapViewMarker): WorldPixel {
+    return worldPixelOf(this.map, spec.position.latitude, spec.position.longitude, this.scratch);
+  }
+
+  private tap(entry: Entry): void {
+    tapMarker(this.map, entry.spec, L.latLng(entry.spec.position.latitude, entry.spec.position.longitude));
   }
 
   private draw(): void {
@@ -164,12 +177,43 @@ export class CanvasMarkerLayer {
     const map = this.map;
     const size = map.getSize();
     const ctx = this.canvas.getContext('2d');
-    this.redrawCount += 1;
-    this.drawn = [];
-    if (!ctx || size.x <= 0 || size.y <= 0) return;
+    if (!ctx || size.x <= 0 || size.y <= 0) {
+      this.redrawCount += 1;
+      this.drawn = [];
+      return;
+    }
     const density = window.devicePixelRatio || 1;
     const cssWidth = size.x + 2 * CANVAS_MARGIN;
     const cssHeight = size.y + 2 * CANVAS_MARGIN;
+    const topLeft = map.containerPointToLayerPoint([-CANVAS_MARGIN, -CANVAS_MARGIN]).round();
+    const zoom = map.getZoom();
+    const origin = map.getPixelOrigin();
+    const scale = map.getZoomScale(zoom, 0);
+    const offsetX = -origin.x - topLeft.x;
+    const offsetY = -origin.y - topLeft.y;
+    const shown: Drawn[] = [];
+    for (const entry of this.order) {
+      const spec = entry.spec;
+      if (spec.visible === false || (spec.alpha ?? 1) <= 0) continue;
+      const icon = spec.icon;
+      const anchor = spec.anchor ?? { x: 0.5, y: 1 };
+      const x = entry.wx * scale + offsetX - anchor.x * icon.width;
+      const y = entry.wy * scale + offsetY - anchor.y * icon.height;
+      if (x > cssWidth || y > cssHeight || x + icon.width < 0 || y + icon.height < 0) continue;
+      // Whole device pixels, bitmap 1:1: sharp at any density.
+      const px = Math.round(x * density);
+      const py = Math.round(y * density);
+      shown.push({ entry, x: px, y: py, width: icon.width, height: icon.height });
+    }
+    const allPainted = this.paintNewLooks(shown, density);
+    if (!allPainted) {
+      // The rest of the new looks come in the next frame; until all are painted,
+      // what was drawn stays up where it still stands (and its taps with it).
+      this.redraws.request();
+      if (this.drawnAt === null || this.coversView()) return;
+    }
+    this.redrawCount += 1;
+    this.drawn = [];
     const pixelWidth = Math.round(cssWidth * density);
     const pixelHeight = Math.round(cssHeight * density);
     const canvas = this.canvas;
@@ -182,35 +226,39 @@ export class CanvasMarkerLayer {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     }
-    const topLeft = map.containerPointToLayerPoint([-CANVAS_MARGIN, -CANVAS_MARGIN]).round();
     L.DomUtil.setPosition(canvas, topLeft);
-    const zoom = map.getZoom();
-    const origin = map.getPixelOrigin();
     this.drawnAt = { topLeft, zoom, origin };
-    const scale = map.getZoomScale(zoom, 0);
-    const offsetX = -origin.x - topLeft.x;
-    const offsetY = -origin.y - topLeft.y;
     let alpha = 1;
     ctx.globalAlpha = 1;
-    for (const entry of this.order) {
-      const spec = entry.spec;
-      if (spec.visible === false) continue;
-      const icon = spec.icon;
-      const anchor = spec.anchor ?? { x: 0.5, y: 1 };
-      const x = entry.wx * scale + offsetX - anchor.x * icon.width;
-      const y = entry.wy * scale + offsetY - anchor.y * icon.height;
-      if (x > cssWidth || y > cssHeight || x + icon.width < 0 || y + icon.height < 0) continue;
-      const bitmap = this.bitmaps.get(icon, density);
+    for (const marker of shown) {
+      const spec = marker.entry.spec;
+      if (!allPainted && this.bitmaps.unpainted(spec.icon, density)) continue;
+      const bitmap = this.bitmaps.get(spec.icon, density);
       if (!bitmap) continue;
       const opacity = spec.alpha ?? 1;
-      if (opacity <= 0) continue;
       if (opacity !== alpha) ctx.globalAlpha = alpha = opacity;
-      // Whole device pixels, bitmap 1:1: sharp at any density.
-      const px = Math.round(x * density);
-      const py = Math.round(y * density);
-      ctx.drawImage(bitmap, px, py);
-      this.drawn.push({ entry, x: px / density, y: py / density, width: icon.width, height: icon.height });
+      ctx.drawImage(bitmap, marker.x, marker.y);
+      marker.x /= density;
+      marker.y /= density;
+      this.drawn.push(marker);
     }
+  }
+
+  /**
+   * Paints the bitmaps of looks not painted yet among `shown`, for at most
+   * PAINT_BUDGET_MS (at least one look); false when some are left.
+   */
+  private paintNewLooks(shown: readonly Drawn[], density: number): boolean {
+    const deadline = performance.now() + PAINT_BUDGET_MS;
+    let painted = false;
+    for (const { entry } of shown) {
+      const icon = entry.spec.icon;
+      if (!this.bitmaps.unpainted(icon, density)) continue;
+      if (painted && performance.now() >= deadline) return false;
+      this.bitmaps.get(icon, density);
+      painted = true;
+    }
+    return true;
   }
 
   /** The topmost drawn marker under the pointer. */
@@ -287,7 +335,7 @@ export class CanvasMarkerLayer {
     event.stopPropagation();
     // A drag that began on a marker is a pan, not a tap.
     if ((this.map.dragging as DragState | undefined)?.moved?.()) return;
-    tapMarker(this.map, hit.entry.spec, hit.entry.latLng);
+    this.tap(hit.entry);
   };
 
   private readonly handleDoubleClick = (event: MouseEvent): void => {

@@ -27,7 +27,7 @@ export class MarkerBitmaps {
       this.clear();
       this.density = density;
     }
-    const key = picture.label ? `${picture.label}|${picture.width}x${picture.height}` : null;
+    const key = picture.label ? this.keyOf(picture) : null;
     let bitmap = key === null ? this.unlabelled.get(picture) : this.byLook.get(key);
     if (!bitmap) {
       bitmap = this.make(picture, density);
@@ -37,9 +37,20 @@ export class MarkerBitmaps {
     return bitmap.canvas;
   }
 
+  /** Whether `get` would paint this picture now: it has a painter and no bitmap at this density yet. */
+  unpainted(picture: MarkerPicture, density: number): boolean {
+    if (!picture.paint) return false;
+    if (density !== this.density) return true;
+    return !(picture.label ? this.byLook.has(this.keyOf(picture)) : this.unlabelled.has(picture));
+  }
+
   clear(): void {
     this.byLook.clear();
     this.unlabelled = new WeakMap();
+  }
+
+  private keyOf(picture: MarkerPicture): string {
+    return `${picture.label}|${picture.width}x${picture.height}`;
   }
 
   private make(picture: MarkerPicture, density: number): Bitmap {
