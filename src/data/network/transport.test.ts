@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { send } from './transport';
+import { createHttpClient, send } from './transport';
 
 const TOKEN = 'a1b2c3d4e5f6';
 
@@ -37,5 +37,27 @@ describe('send: failures that are not transport errors', () => {
       headers: { Authorization: 'Token null' },
     }).catch((error: unknown) => error);
     expect(failure).toBe(original);
+  });
+});
+
+describe('createHttpClient', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+  });
+
+  it('sends a same-origin request without an XSRF header, even with the cookie set', async () => {
+    document.cookie = 'XSRF-TOKEN=cookie-value';
+    const headers: string[] = [];
+    vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader').mockImplementation((name) => void headers.push(name));
+    const sent = new Promise<void>((resolve) =>
+      vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => resolve()),
+    );
+    void createHttpClient()
+      .request({ method: 'GET', url: `${location.origin}/api/v1/x/`, headers: { Authorization: 'Token t' } })
+      .catch(() => undefined);
+    await sent;
+    expect(headers).toContain('Authorization');
+    expect(headers.map((h) => h.toLowerCase())).not.toContain('x-xsrf-token');
   });
 });

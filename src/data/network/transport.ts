@@ -43,6 +43,9 @@ export function createHttpClient(): HttpClient {
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
         maxRedirects: 5,
+        // The API takes a token, never an XSRF cookie; reading one would hold every
+        // same-origin request back for a round trip to the browser's cookie store.
+        withXSRFToken: false,
       });
       return instance.request<T>(config);
     },

@@ -1,4 +1,5 @@
 import { Get } from '../../../platform/state';
+import { VehicleDetailSheetState } from './vehicle_detail_sheet_state';
 import { VehicleDetailWidget, type VehicleDetailWidgetProps } from './vehicle_detail_widget';
 
 export type VehicleDetailSheetProps = Omit<VehicleDetailWidgetProps, 'state'>;
@@ -8,7 +9,11 @@ export type VehicleDetailSheetProps = Omit<VehicleDetailWidgetProps, 'state'>;
  * It may take the full height (it opens at 0.7 of it); its own handle resizes it.
  */
 export async function showVehicleDetailSheet(props: VehicleDetailSheetProps): Promise<void> {
-  await Get.bottomSheet(() => <VehicleDetailWidget {...props} />, {
+  const { vehicle, task, onRefresh } = props;
+  const state = new VehicleDetailSheetState({ vehicle, task, onRefresh });
+  // Asked before the sheet is drawn: the answer travels while the sheet mounts.
+  state.start();
+  await Get.bottomSheet(() => <VehicleDetailWidget {...props} state={state} />, {
     isScrollControlled: true,
     enableDrag: false,
     paperSx: { borderRadius: '25px 25px 0 0', overflow: 'hidden' },

@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Vehicle } from '../../../data/models/vehicle';
 import type { Task } from '../../../domain/entities/task';
 import type { Vehicle as VehicleEntity } from '../../../domain/entities/vehicle';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useObservable, type Observable } from '../../../platform/state';
+import { nextTask } from '../../../utils/work_slices';
 import { SheetTabBar } from './sheet_tab_bar';
 import { TaskItemView } from './task_item_view';
 import { VehicleFaultView } from './vehicle_fault_view';
@@ -39,6 +40,24 @@ function ToDoLabel({ text, badge }: { text: string; badge: string }) {
   );
 }
 
+/**
+ * `value` one task later (`initial` before that): the chosen tab's content renders
+ * in a task after the one that moved the bar, or after the header on opening.
+ */
+function useNextTaskValue<T>(value: T, initial: T): T {
+  const [later, setLater] = useState(initial);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setLater(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [value]);
+  return later;
+}
+
 export const VehicleDetailTabs = memo(function VehicleDetailTabs({
   record,
   entity,
@@ -49,6 +68,7 @@ export const VehicleDetailTabs = memo(function VehicleDetailTabs({
   l10n,
 }: VehicleDetailTabsProps) {
   const tabIndex = useObservable(shownTab);
+  const content = useNextTaskValue(tabIndex, -1);
   const recordId = record.id ?? '';
   const labels = [l10n.hardwareAction, l10n.toDo, l10n.fault, l10n.repairs];
   return (
@@ -61,19 +81,19 @@ export const VehicleDetailTabs = memo(function VehicleDetailTabs({
         selected={tabIndex}
         onSelect={onTab}
       />
-      <div data-testid="vehicle-tab-content" data-tab={tabIndex} className="qel-tab-content">
-        {tabIndex === 0 && (
+      <div data-testid="vehicle-tab-content" data-tab={content} className="qel-tab-content">
+        {content === 0 && (
           <VehicleHardwareWidget
             hardwareStatusFlag={entity.hardwareStatusFlag}
             vehicleId={openerId}
             vehicle={entity}
           />
         )}
-        {tabIndex === 1 &&
+        {content === 1 &&
           tasks !== null &&
           tasks.map((task, index) => <TaskItemView key={`${index}:${task.id ?? ''}`} task={task} />)}
-        {tabIndex === 2 && <VehicleFaultView vehicleId={recordId} />}
-        {tabIndex === 3 && <VehicleLogsView vehicleId={recordId} />}
+        {content === 2 && <VehicleFaultView vehicleId={recordId} />}
+        {content === 3 && <VehicleLogsView vehicleId={recordId} />}
       </div>
     </div>
   );

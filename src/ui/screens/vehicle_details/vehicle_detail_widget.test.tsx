@@ -5,6 +5,7 @@ import { TaskItem } from '../../../data/models/task_item';
 import { setGeocoder, FakeGeocoder } from '../../../platform/geocoding';
 import { Navigator, type NavigatorState } from '../../../platform/navigation';
 import { Get } from '../../../platform/state';
+import { nextTask } from '../../../utils/work_slices';
 import { showVehicleDetailSheet } from './show_vehicle_detail_sheet';
 import { failed, ok, record, recordJson, ScriptedDetails } from './vehicle_detail_test_kit';
 import { VehicleDetailSheetState } from './vehicle_detail_sheet_state';
@@ -128,13 +129,34 @@ describe('VehicleDetailWidget', () => {
     expect(screen.getByTestId('todo-badge')).toHaveTextContent('1');
 
     fireEvent.click(screen.getByTestId('vehicle-tab-3'));
-    expect(screen.getByTestId('logs-tab')).toHaveTextContent('V1');
+    expect(await screen.findByTestId('logs-tab')).toHaveTextContent('V1');
     expect(mounts.logs).toBe(1);
     await act(async () => void sim.controller.getVehicleLogs('V1', 1, 0));
     expect(sim.controller.loading.value).toBe(true);
     await act(() => sim.answer('logs V1 1 0', ok({ data: [] })));
     expect(sim.controller.loading.value).toBe(false);
     expect(mounts.logs).toBe(1);
+  });
+
+  it('asks for the vehicle before the sheet is first drawn; a tab\'s content follows the bar a task later', async () => {
+    const { nav, sim } = mount();
+    act(() => {
+      void showVehicleDetailSheet({ vehicle: record('V1'), isFromRelease: false });
+      expect(sim.asked).toEqual(['vehicle V1']);
+      expect(screen.queryByTestId('vehicle-detail-sheet')).toBeNull();
+    });
+    expect(nav.top?.kind).toBe('bottomSheet');
+    await act(() => sim.answer('vehicle V1', ok(recordJson('V1', { task: [] }))));
+    const content = screen.getByTestId('vehicle-tab-content');
+    expect(content).toHaveAttribute('data-tab', '0');
+
+    act(() => fireEvent.click(screen.getByTestId('vehicle-tab-3')));
+    expect(screen.getByTestId('vehicle-tab-3')).toHaveAttribute('aria-selected', 'true');
+    expect(content).toHaveAttribute('data-tab', '0');
+    expect(screen.queryByTestId('logs-tab')).toBeNull();
+    await act(() => nextTask());
+    expect(content).toHaveAttribute('data-tab', '3');
+    expect(screen.getByTestId('logs-tab')).toHaveTextContent('V1');
   });
 
   it.each([

@@ -39,7 +39,7 @@ export interface VehicleDetailWidgetProps {
   isFromRelease: boolean;
   task?: TaskItem | null;
   vehicle: Vehicle;
-  /** Tests hand in a state over stand-ins. */
+  /** The opener's state, its request already sent; tests hand in one over stand-ins. */
   state?: VehicleDetailSheetState;
 }
 
