@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { VirtualRows } from './virtual_rows';
 
 function List({ count, rowHeight }: { count: number; rowHeight?: (item: string, index: number) => number }) {
@@ -99,5 +99,32 @@ describe('VirtualRows', () => {
     expect(screen.getByRole('button', { name: 'render 1' })).toBeInTheDocument();
     // The rows in view ask for their keys; the other 20 000 are not laid out again.
     expect(rowKey.mock.calls.length).toBeLessThan(100);
+  });
+
+  it('rows of a given height: a render over the same items and heights reads only the rows in view again', () => {
+    const items = Array.from({ length: 20_000 }, (_, i) => `vehicle ${i}`);
+    const keys = vi.fn((item: string) => item);
+    const rowHeight = vi.fn(() => 72);
+    // As a screen passes it: a new key function with every render.
+    function Host({ scroller }: { tick: number; scroller: RefObject<HTMLDivElement | null> }) {
+      return (
+        <VirtualRows
+          items={items}
+          scroller={scroller}
+          estimatedRowHeight={72}
+          rowHeight={rowHeight}
+          rowKey={(item) => keys(item)}
+          renderRow={(item) => <p data-testid="row">{item}</p>}
+        />
+      );
+    }
+    const scroller = { current: null };
+    const view = render(<Host tick={0} scroller={scroller} />);
+    keys.mockClear();
+    rowHeight.mockClear();
+    view.rerender(<Host tick={1} scroller={scroller} />);
+    expect(keys.mock.calls.length).toBeLessThan(100);
+    expect(rowHeight.mock.calls.length).toBeLessThan(100);
+    expect(screen.getAllByTestId('row')[0]).toHaveTextContent('vehicle 0');
   });
 });

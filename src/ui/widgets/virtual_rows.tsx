@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -70,13 +70,24 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInScroller(belowContent, box, scroller);
-  // A new key function makes the virtualizer lay out every row again (20 000 keys at each
-  // render and scroll): it is kept while the rows and the caller's `rowKey` stay the same.
-  const getItemKey = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
+  const fixed = rowHeight !== undefined;
+  // The virtualizer lays out every row again (a pass over all items) whenever its key function
+  // is a new one: each is made anew only when what it reads changes.
+  const { estimateSize, keyByIndex } = useMemo(
+    () => ({
+      estimateSize: (index: number) => (rowHeight ? rowHeight(items[index], index) : estimatedRowHeight),
+      // Given heights are never measured, so the virtualizer's keys (its measurement cache's) can
+      // be the indexes, anew with the items and heights; the rows' own keys stay the callers'.
+      keyByIndex: (index: number) => index,
+    }),
+    [items, rowHeight, estimatedRowHeight],
+  );
+  const keyOfRow = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
+  const getItemKey = fixed ? keyByIndex : keyOfRow;
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: rowHeight ? (index) => rowHeight(items[index], index) : () => estimatedRowHeight,
+    estimateSize,
     getItemKey,
     initialRect: INITIAL_VIEW,
     // A scroller with no size yet (or a page that lays nothing out) shows a phone's view of rows.
@@ -105,9 +116,9 @@ export function VirtualRows<T>({
     >
       {virtualizer.getVirtualItems().map((row) => (
         <div
-          key={row.key}
+          key={fixed ? rowKey(items[row.index], row.index) : row.key}
           data-index={row.index}
-          ref={rowHeight ? undefined : virtualizer.measureElement}
+          ref={fixed ? undefined : virtualizer.measureElement}
           style={{
             position: 'absolute',
             top: 0,
