@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { HomePageType } from '../../../../utils/home_screen_mode';
 import type { HomeScreenParts } from '../home_screen_parts';
 import type { NewHomeScreenState } from '../new_home_screen_state';
-import { Segments } from './home_map_layer';
+import { Segments } from './segments';
 
 const BLUE = '#0057FF';
 

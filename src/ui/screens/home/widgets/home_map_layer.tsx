@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import PersonIcon from '@mui/icons-material/Person';
@@ -7,9 +7,9 @@ import { LatLng, MapViewHost, type MapGestures, type MyLocation } from '../../..
 import { useObservable } from '../../../../platform/state';
 import { HomePageMode } from '../../../../utils/home_screen_mode';
 import { serverPictureUrl } from '../../../../utils/server_picture_url';
+import { Segments } from './segments';
 import type { NewHomeScreenState } from '../new_home_screen_state';
 
-const BLUE = '#0057FF';
 const GESTURES: Partial<MapGestures> = { scroll: true, zoom: true, rotate: false, tilt: false };
 
 /** The operator's picture, or a person icon while there is none or it fails to load. */
@@ -46,57 +46,6 @@ function ProfileButton({ address, onTap }: { address: string | null; onTap: () =
         <PersonIcon data-testid="profile-person-icon" sx={{ fontSize: 30, color: '#000' }} />
       )}
     </ButtonBase>
-  );
-}
-
-/** Two segments; the active one blue. */
-export function Segments<T extends string>({
-  items,
-  active,
-  onSelect,
-  label,
-}: {
-  items: readonly { value: T; label: ReactNode; name: string }[];
-  active: T;
-  onSelect: (value: T) => void;
-  label: string;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: 'flex',
-        backgroundColor: '#fff',
-        borderRadius: '24px',
-        p: '3px',
-        boxShadow: '0 1px 6px rgba(0,0,0,0.2)',
-      }}
-    >
-      {items.map((item) => {
-        const on = item.value === active;
-        return (
-          <ButtonBase
-            key={item.value}
-            aria-pressed={on}
-            aria-label={item.name}
-            onClick={() => onSelect(item.value)}
-            sx={{
-              minWidth: 44,
-              height: 38,
-              px: 2,
-              borderRadius: '20px',
-              fontSize: 14,
-              fontWeight: 600,
-              backgroundColor: on ? BLUE : 'transparent',
-              color: on ? '#fff' : '#000',
-            }}
-          >
-            {item.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
   );
 }
 
