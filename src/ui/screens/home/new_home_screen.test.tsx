@@ -238,6 +238,27 @@ describe('NewHomeScreen: list', () => {
     return r;
   }
 
+  it('the tap ends before the list page mounts; the switch and the page then change together', async () => {
+    const r = setUp();
+    await waitFor(() => expect(r.maps.last().markerIds().length).toBe(2));
+    const list = screen.getByRole('button', { name: 'list' });
+    // Delivered as a browser delivers a tap, outside act: React renders on its own schedule.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      list.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      // The tap's own microtasks, where an urgent update would have rendered the page.
+      await Promise.resolve();
+      expect(screen.queryByTestId('vehicles-list-page')).toBeNull();
+      expect(list).toHaveAttribute('aria-pressed', 'false');
+      await waitFor(() => expect(screen.getByTestId('vehicles-list-page')).toBeInTheDocument());
+      expect(list).toHaveAttribute('aria-pressed', 'true');
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('shows the count and one row per vehicle; a row tap opens its detail sheet', async () => {
     const { rig } = await openList();
     expect(screen.getByRole('heading', { name: '4 Vehicles' })).toBeInTheDocument();

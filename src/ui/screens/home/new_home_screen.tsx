@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AppController } from '../../../core/app_controller';
 import { registerSocketController } from '../../../core/socket_controller';
@@ -92,7 +92,7 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
   const route = useRoute();
   const [state] = useState(() => createState(navigator, route, location ?? locationService()));
   const home = state.homeController;
-  const [mode, type, selected, loading, reLoading, filterOn, profileState] = [
+  const [mode, chosenType, selected, loading, reLoading, filterOn, profileState] = [
     useObservable(home.homePageMode),
     useObservable(home.homePageType),
     useObservable(home.selectedVehiclesList),
@@ -101,6 +101,9 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
     useObservable(home.filterOn),
     useObservable(home.profileStateData),
   ];
+  // A switch of layout mounts a whole list page: rendered after the tap's own task and in
+  // slices that let the page answer meanwhile, then shown at once, switch and page together.
+  const type = useDeferredValue(chosenType);
   const releaseSpots = useObservable(home.nearByReleaseSpots);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
