@@ -17,6 +17,13 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Resolves in a task after the next frame has been painted (a task at once where nothing paints). */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  // The frame's callbacks run just before its paint; a task they queue runs after it.
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
+
 /** Keeps time for work done in slices: `breath()` yields once the running slice has used its time. */
 export class WorkSlices {
   private start = performance.now();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef, useState, type RefObject } from 'react';
 import { VirtualRows } from './virtual_rows';
 
@@ -126,5 +126,14 @@ describe('VirtualRows', () => {
     expect(keys.mock.calls.length).toBeLessThan(100);
     expect(rowHeight.mock.calls.length).toBeLessThan(100);
     expect(screen.getAllByTestId('row')[0]).toHaveTextContent('vehicle 0');
+  });
+
+  it('the first commit draws only the rows in view; those beyond follow once it is painted', async () => {
+    render(<List count={1_000} rowHeight={() => 72} />);
+    const shown = () => screen.getAllByTestId('row').map((r) => r.textContent);
+    // A view of 860 holds rows 0 to 11 (the twelfth in part).
+    expect(shown()).toEqual(Array.from({ length: 12 }, (_, i) => `vehicle ${i}`));
+    await waitFor(() => expect(shown()).toHaveLength(12 + 6));
+    expect(shown()[17]).toBe('vehicle 17');
   });
 });

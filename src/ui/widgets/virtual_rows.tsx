@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { afterNextPaint } from '../../utils/work_slices';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -53,6 +54,23 @@ function useOffsetInScroller(
 // Before the scroller has been measured (and where nothing measures, as in
 // tests), a phone-sized view.
 const INITIAL_VIEW = { width: 412, height: 860 };
+/** Rows drawn beyond each end of the view, for a scroll to find them there. */
+const OVERSCAN = 6;
+
+/** No rows beyond the view until the first frame with the rows has been painted, then `OVERSCAN`. */
+function useOverscan(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setOverscan(OVERSCAN);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return overscan;
+}
 
 /**
  * Rows of a long list where only those in view (and a few around) are in the
@@ -84,6 +102,8 @@ export function VirtualRows<T>({
   );
   const keyOfRow = useCallback((index: number) => rowKey(items[index], index), [items, rowKey]);
   const getItemKey = fixed ? keyByIndex : keyOfRow;
+  // The first commit draws only the rows in view, so they show the sooner; those beyond follow.
+  const overscan = useOverscan();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -96,7 +116,7 @@ export function VirtualRows<T>({
     // A row not laid out yet keeps its estimate rather than counting as empty.
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) || estimatedRowHeight,
-    overscan: 6,
+    overscan,
     scrollMargin,
   });
   // On the first commit the scroller's ref is set only after this list's own layout effects,
