@@ -1,10 +1,5 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import HistoryToggleOff from '@mui/icons-material/HistoryToggleOff';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import scooterPicture from '../../../assets/images/bottom_sheet_scooty.svg';
 import type { Vehicle } from '../../../data/models/vehicle';
@@ -13,9 +8,25 @@ import { getBatteryLevelCircleIcon } from '../../../utils/battery_circle_icon';
 import { hexColorCss } from '../../../utils/hex_color';
 import { getDateTimeDiffInHMS } from '../../../utils/time_texts';
 import { getVehicleModeDot } from '../../../utils/vehicle_mode_dot';
+import { CHECK_CIRCLE, HISTORY_TOGGLE_OFF, INFO_OUTLINED } from '../../widgets/icon_paths';
 import { InspectionUtils } from '../inspection/utils/InspectionUtils';
 import { heartbeatDot, PulsingDot } from './heartbeat_dot';
 import { useSheetDrag } from './draggable_sheet';
+import './vehicle_detail_sheet.css';
+
+/** An icon set's 24-unit path, drawn as the set's own icon draws it. */
+export function SheetIcon({ path }: { path: string }) {
+  return (
+    <svg className="qel-sheet-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** The thin rule between the sheet's rows. */
+export function SheetDivider() {
+  return <hr className="qel-sheet-divider" />;
+}
 
 /** "<elapsed> ago" of a server time, or null when there is no readable time. */
 export function agoText(time: string | null | undefined, now: Date, ago: string): string | null {
@@ -26,80 +37,51 @@ export function agoText(time: string | null | undefined, now: Date, ago: string)
 
 export function InspectionInfoBar({ status }: { status: string }) {
   return (
-    <Box
+    <div
       data-testid="inspection-info-bar"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1,
-        backgroundColor: hexColorCss(InspectionUtils.getInspectionTopInfoColor(status)),
-        color: '#FFFFFF',
-      }}
+      className="qel-sheet-info-bar"
+      style={{ backgroundColor: hexColorCss(InspectionUtils.getInspectionTopInfoColor(status)) }}
     >
-      <CheckCircle sx={{ fontSize: 20 }} />
-      <Typography noWrap sx={{ flex: 1, fontSize: 14, color: '#FFFFFF' }}>
+      <SheetIcon path={CHECK_CIRCLE} />
+      <p className="qel-sheet-text qel-sheet-nowrap qel-sheet-info-text">
         {InspectionUtils.getInspectionTopInfoText(status)}
-      </Typography>
-      <InfoOutlined sx={{ fontSize: 20 }} />
-    </Box>
+      </p>
+      <SheetIcon path={INFO_OUTLINED} />
+    </div>
   );
 }
 
 export function DragHandle() {
   const drag = useSheetDrag();
   return (
-    <Box
-      {...drag}
-      data-testid="sheet-drag-handle"
-      sx={{ display: 'flex', justifyContent: 'center', py: 1.25, cursor: 'grab', touchAction: 'none' }}
-    >
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, backgroundColor: '#C4C4C4' }} />
-    </Box>
+    <div {...drag} data-testid="sheet-drag-handle" className="qel-sheet-handle">
+      <div className="qel-sheet-handle-bar" />
+    </div>
   );
 }
 
 export function BatteryQrRow({ record, l10n }: { record: Vehicle; l10n: AppLocalizations }) {
   const charge = record.batteryCharge ?? 0;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <div className="qel-sheet-row">
+      <div className="qel-sheet-battery">
         {getBatteryLevelCircleIcon(charge)}
-        <Box>
-          <Typography data-testid="battery-charge" sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.1 }}>
+        <div>
+          <p data-testid="battery-charge" className="qel-sheet-text qel-sheet-charge">
             {`${charge}%`}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>{l10n.batteryCharge}</Typography>
-        </Box>
-      </Box>
-      <Box sx={{ position: 'relative', width: 140, height: 96 }}>
-        <Box
-          component="img"
-          src={scooterPicture}
-          alt=""
-          sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            bottom: 4,
-            transform: 'translateX(-50%)',
-            maxWidth: '95%',
-            px: 1.5,
-            py: 0.25,
-            borderRadius: 20,
-            backgroundColor: '#FFFFFF',
-            boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-          }}
-        >
-          <Typography data-testid="vehicle-qr-code" noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
+          </p>
+          <p className="qel-sheet-text qel-sheet-label">{l10n.batteryCharge}</p>
+        </div>
+      </div>
+      <div className="qel-sheet-picture">
+        <img src={scooterPicture} alt="" className="qel-sheet-picture-img" />
+        <div className="qel-sheet-qr">
+          <p data-testid="vehicle-qr-code" className="qel-sheet-text qel-sheet-nowrap qel-sheet-strong">
             {record.qrCode ?? ''}
-          </Typography>
-        </Box>
-      </Box>
-    </Box>
+          </p>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -118,33 +100,31 @@ export function HeartbeatLocationRow({ record, opener, now, l10n }: TimesRowProp
   const location = agoText(opener.locationUpdatedAt, now, l10n.ago);
   return (
     <>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1, gap: 1 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <div className="qel-sheet-row qel-sheet-times">
+        <div className="qel-sheet-time qel-sheet-heartbeat">
           {dot && <PulsingDot testId="heartbeat-dot" color={dot.color} glow={dot.glow} cycleMs={800} />}
-          <Box>
-            <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>{l10n.lastHeartBeat}</Typography>
+          <div>
+            <p className="qel-sheet-text qel-sheet-label">{l10n.lastHeartBeat}</p>
             {heartbeat !== null && (
-              <Typography data-testid="last-heartbeat" sx={{ fontSize: 13, fontWeight: 700 }}>
+              <p data-testid="last-heartbeat" className="qel-sheet-text qel-sheet-strong">
                 {heartbeat}
-              </Typography>
+              </p>
             )}
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <HistoryToggleOff sx={{ color: '#0057FF' }} />
-          <Box>
-            <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>{l10n.lastLocation}</Typography>
+          </div>
+        </div>
+        <div className="qel-sheet-time qel-sheet-location">
+          <SheetIcon path={HISTORY_TOGGLE_OFF} />
+          <div>
+            <p className="qel-sheet-text qel-sheet-label">{l10n.lastLocation}</p>
             {location !== null && (
-              <Typography data-testid="last-location" sx={{ fontSize: 13, fontWeight: 700 }}>
+              <p data-testid="last-location" className="qel-sheet-text qel-sheet-strong">
                 {location}
-              </Typography>
+              </p>
             )}
-          </Box>
-        </Box>
-      </Box>
-      <Divider />
+          </div>
+        </div>
+      </div>
+      <SheetDivider />
     </>
   );
 }
@@ -163,7 +143,7 @@ export function TagRow({ record }: { record: Vehicle }) {
           </Box>
         </Box>
       )}
-      <Divider />
+      <SheetDivider />
     </>
   );
 }

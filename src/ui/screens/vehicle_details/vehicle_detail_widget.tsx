@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Portal from '@mui/material/Portal';
 import Typography from '@mui/material/Typography';
 import type { TaskItem } from '../../../data/models/task_item';
@@ -25,6 +24,7 @@ import {
   DragHandle,
   HeartbeatLocationRow,
   InspectionInfoBar,
+  SheetDivider,
   TagRow,
 } from './vehicle_detail_header';
 import { VehicleDetailPlaceholder } from './vehicle_detail_placeholder';
@@ -123,7 +123,7 @@ export function VehicleDetailWidget({
           <BatteryQrRow record={record} l10n={l10n} />
           <HeartbeatLocationRow record={record} opener={state.vehicle} now={new Date()} l10n={l10n} />
           <GeoLocationTextView coordinates={record.coordinates ?? ''} />
-          <Divider />
+          <SheetDivider />
           <TagRow record={record} />
           <VehicleDetailTabs
             record={record}
@@ -144,7 +144,7 @@ export function VehicleDetailWidget({
               </ButtonBase>
             </Box>
           )}
-          <Divider />
+          <SheetDivider />
         </SheetScrollArea>
         <VehicleDetailBottomButton
           record={record}

@@ -1,23 +1,25 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useLayoutEffect, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import BatteryChargingFull from '@mui/icons-material/BatteryChargingFull';
-import EventSeat from '@mui/icons-material/EventSeat';
-import Highlight from '@mui/icons-material/Highlight';
-import Inventory2 from '@mui/icons-material/Inventory2';
-import Lock from '@mui/icons-material/Lock';
-import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import RestartAlt from '@mui/icons-material/RestartAlt';
-import Speed from '@mui/icons-material/Speed';
 import type { HardwareStatusFlag } from '../../../domain/entities/hardware_status_flag';
 import type { Vehicle } from '../../../domain/entities/vehicle';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { Get, useObservables } from '../../../platform/state';
+import {
+  BATTERY_CHARGING_FULL,
+  EVENT_SEAT,
+  HIGHLIGHT,
+  INVENTORY_2,
+  LOCK,
+  NOTIFICATIONS_ACTIVE,
+  RESTART_ALT,
+  SPEED,
+} from '../../widgets/icon_paths';
+import { SheetIcon } from './vehicle_detail_header';
 import { VehicleHardwareController } from './vehicle_hardware_controller';
 import type { VehicleHardwareState } from './vehicle_hardware_state';
 import { VehicleSpeedDetailsView } from './vehicle_speed_details_view';
+import './vehicle_detail_sheet.css';
 
 export interface VehicleHardwareWidgetProps {
   /** The hardware flags of the record the sheet loaded. */
@@ -32,7 +34,8 @@ export interface VehicleHardwareWidgetProps {
 
 interface TileProps {
   name: string;
-  icon: ReactNode;
+  /** The icon's 24-unit path. */
+  icon: string;
   title: string;
   subtitle?: string | null;
   active: boolean;
@@ -41,44 +44,33 @@ interface TileProps {
 }
 
 function Tile({ name, icon, title, subtitle, active, spinning, onTap }: TileProps) {
-  const fg = active ? '#FFFFFF' : '#000000';
   return (
     <ButtonBase
       data-testid={`hardware-tile-${name}`}
       data-active={active}
       data-busy={spinning}
+      className="qel-hw-tile"
       onClick={onTap}
-      sx={{
-        flex: 1,
-        height: 76,
-        borderRadius: 2,
-        backgroundColor: active ? '#0057FF' : '#F5F5F5',
-        color: fg,
-        justifyContent: 'flex-start',
-        px: 1.5,
-        gap: 1.25,
-      }}
     >
       {spinning ? (
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <div className="qel-hw-spin">
           <CircularProgress size={24} sx={{ color: active ? '#FFFFFF' : '#0057FF' }} />
-        </Box>
+        </div>
       ) : (
         <>
-          <Box sx={{ display: 'flex', color: fg }}>{icon}</Box>
-          <Box sx={{ textAlign: 'left' }}>
-            <Typography data-testid="tile-title" sx={{ fontSize: 14, color: active ? '#FFFFFF' : '#212121' }}>
+          <div className="qel-hw-icon">
+            <SheetIcon path={icon} />
+          </div>
+          <div className="qel-hw-texts">
+            <p data-testid="tile-title" className="qel-sheet-text qel-hw-text">
               {title}
-            </Typography>
+            </p>
             {subtitle != null && (
-              <Typography
-                data-testid="tile-subtitle"
-                sx={{ fontSize: 14, fontWeight: 700, color: active ? '#FFFFFF' : '#212121' }}
-              >
+              <p data-testid="tile-subtitle" className="qel-sheet-text qel-hw-text qel-hw-subtitle">
                 {subtitle}
-              </Typography>
+              </p>
             )}
-          </Box>
+          </div>
         </>
       )}
     </ButtonBase>
@@ -119,7 +111,7 @@ export function VehicleHardwareWidget({
     [
       {
         name: 'throttle',
-        icon: <Speed />,
+        icon: SPEED,
         title: l10n.throttle,
         subtitle: model.isThrottling ? 'On' : 'Off',
         active: model.isThrottling,
@@ -128,7 +120,7 @@ export function VehicleHardwareWidget({
       },
       {
         name: 'lock',
-        icon: <Lock />,
+        icon: LOCK,
         title: 'Lock Status',
         subtitle: model.isLocked ? l10n.locked : l10n.unlocked,
         active: model.isLocked,
@@ -140,7 +132,7 @@ export function VehicleHardwareWidget({
     [
       {
         name: 'headlight',
-        icon: <Highlight />,
+        icon: HIGHLIGHT,
         title: l10n.headlight,
         subtitle: model.isHeadlightOn ? 'On' : 'Off',
         active: model.isHeadlightOn,
@@ -149,7 +141,7 @@ export function VehicleHardwareWidget({
       },
       {
         name: 'ring',
-        icon: <NotificationsActive />,
+        icon: NOTIFICATIONS_ACTIVE,
         title: ring ? 'Ringing' : l10n.ring,
         subtitle: count(ring, c.ring.seconds.value),
         active: ring,
@@ -160,7 +152,7 @@ export function VehicleHardwareWidget({
     [
       {
         name: 'battery',
-        icon: <BatteryChargingFull />,
+        icon: BATTERY_CHARGING_FULL,
         title: battery ? 'Unlocking Battery' : 'Unlock battery',
         subtitle: count(battery, c.battery.seconds.value),
         active: battery,
@@ -169,7 +161,7 @@ export function VehicleHardwareWidget({
       },
       {
         name: 'tailbox',
-        icon: <Inventory2 />,
+        icon: INVENTORY_2,
         title: 'Tailbox',
         subtitle: count(c.tailbox.running.value, c.tailbox.seconds.value),
         active: c.tailbox.running.value,
@@ -180,7 +172,7 @@ export function VehicleHardwareWidget({
     [
       {
         name: 'saddle',
-        icon: <EventSeat />,
+        icon: EVENT_SEAT,
         title: 'Saddle',
         subtitle: count(c.saddle.running.value, c.saddle.seconds.value),
         active: c.saddle.running.value,
@@ -189,7 +181,7 @@ export function VehicleHardwareWidget({
       },
       {
         name: 'restart',
-        icon: <RestartAlt />,
+        icon: RESTART_ALT,
         title: restart ? 'Restarting' : 'Restart',
         subtitle: count(restart, c.restart.seconds.value),
         active: restart,
@@ -200,15 +192,15 @@ export function VehicleHardwareWidget({
   ];
 
   return (
-    <Box data-testid="vehicle-hardware-widget" data-vehicle={vehicleId} sx={{ px: 2, py: 1 }}>
+    <div data-testid="vehicle-hardware-widget" data-vehicle={vehicleId} className="qel-hw">
       {rows.map((row, index) => (
-        <Box key={index} sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
+        <div key={index} className="qel-hw-row">
           {row.map((tile) => (
             <Tile key={tile.name} {...tile} />
           ))}
-        </Box>
+        </div>
       ))}
       <VehicleSpeedDetailsView vehicle={vehicle} />
-    </Box>
+    </div>
   );
 }

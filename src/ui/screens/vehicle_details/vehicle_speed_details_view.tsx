@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Speed } from '../../../data/models/speed';
 import type { Vehicle } from '../../../domain/entities/vehicle';
+import './vehicle_detail_sheet.css';
 
 const MODES: readonly [Speed, string][] = [
   [Speed.L, 'Low'],
@@ -18,38 +17,13 @@ export function markedSpeed(vehicle: Vehicle): Speed | null {
 export function VehicleSpeedDetailsView({ vehicle }: { vehicle: Vehicle }) {
   const marked = markedSpeed(vehicle);
   return (
-    <Box
-      data-testid="vehicle-speed-details"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        p: 1,
-        borderRadius: 2,
-        border: '1px solid #E0E0E0',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
-      {MODES.map(([speed, label]) => {
-        const on = speed === marked;
-        return (
-          <Box
-            key={speed}
-            data-testid={`speed-${speed}`}
-            data-marked={on}
-            sx={{
-              flex: 1,
-              textAlign: 'center',
-              py: 1,
-              borderRadius: 2,
-              border: `1px solid ${on ? '#19C148' : '#E0E0E0'}`,
-              backgroundColor: on ? '#E8F8EE' : '#FFFFFF',
-            }}
-          >
-            <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{label}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#8E8E8E' }}> km/hour</Typography>
-          </Box>
-        );
-      })}
-    </Box>
+    <div data-testid="vehicle-speed-details" className="qel-speed">
+      {MODES.map(([speed, label]) => (
+        <div key={speed} data-testid={`speed-${speed}`} data-marked={speed === marked} className="qel-speed-mode">
+          <p className="qel-sheet-text qel-speed-name">{label}</p>
+          <p className="qel-sheet-text qel-speed-unit"> km/hour</p>
+        </div>
+      ))}
+    </div>
   );
 }
