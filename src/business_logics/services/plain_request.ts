@@ -1,6 +1,7 @@
 import { authorizationValue } from './hive_services';
 import { config } from '../../config';
 import { parseJsonInSlices, SLICED_JSON_MIN_LENGTH } from '../../data/network/json_in_slices';
+import { AnswerText } from '../../data/network/answer_text';
 import { buildFormData, type FormValues } from '../../data/network/multipart';
 import { appendQuery, type QueryParams } from '../../data/network/query_encoder';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from '../../data/network/time_limits';
@@ -73,44 +74,51 @@ export async function sendPlain(settings: ServiceSettings, request: PlainRequest
     } catch (error) {
       throw new ServiceRequestError(`${request.method} ${request.path}: no answer`, 'no-answer', { cause: error });
     }
-    const bytes = await readAll(response, () => arm(settings.limits.receiveMs), request);
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch (error) {
-      throw new ServiceRequestError(`${request.method} ${request.path}: the body is not UTF-8`, 'unreadable', { cause: error });
-    }
+    const text = await readText(response, () => arm(settings.limits.receiveMs), request);
     return { status: response.status, text, contentType: response.headers.get('content-type') ?? '' };
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function readAll(response: Response, onPiece: () => void, request: PlainRequest): Promise<Uint8Array> {
+/** The whole body as UTF-8 text, each piece decoded as it comes: a long answer is never decoded in one go. */
+async function readText(response: Response, onPiece: () => void, request: PlainRequest): Promise<string> {
   onPiece();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
+  const text = new AnswerText('utf-8', { fatal: true });
+  // Bytes that are not text count only once the whole answer has come: a broken-off answer counts first.
+  let notText: unknown = null;
   try {
     if (response.body) {
       const reader = response.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
-        length += value.length;
+        if (notText === null) {
+          try {
+            text.push(value);
+          } catch (error) {
+            notText = error;
+          }
+        }
         onPiece();
       }
     }
   } catch (error) {
     throw new ServiceRequestError(`${request.method} ${request.path}: the answer broke off`, 'no-answer', { cause: error });
   }
-  const all = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, at);
-    at += chunk.length;
+  let whole = '';
+  if (notText === null) {
+    try {
+      text.finish();
+      whole = text.whole();
+    } catch (error) {
+      notText = error;
+    }
   }
-  return all;
+  if (notText !== null) {
+    throw new ServiceRequestError(`${request.method} ${request.path}: the body is not UTF-8`, 'unreadable', { cause: notText });
+  }
+  return whole;
 }
 
 export type Decoded = { ok: true; value: unknown } | { ok: false };

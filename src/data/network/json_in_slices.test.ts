@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { WorkSlices } from '../../utils/work_slices';
-import { parseJsonInSlices } from './json_in_slices';
+import { parseJsonInSlices, SlicedJsonReader } from './json_in_slices';
 
 /** What JSON.parse gives or throws, as a comparable value. */
 function outcome(run: () => unknown): { value: unknown } | { error: true } {
@@ -18,6 +18,37 @@ async function slicedOutcome(text: string): Promise<{ value: unknown } | { error
     return { error: true };
   }
 }
+
+/** What the reader gives or throws for the text cut at these places. */
+async function piecewiseOutcome(text: string, cuts: number[]): Promise<{ value: unknown } | { error: true }> {
+  const at = [...new Set(cuts.map((c) => c % (text.length + 1)))].sort((a, b) => a - b);
+  const reader = new SlicedJsonReader(new WorkSlices(0));
+  try {
+    let from = 0;
+    for (const to of [...at, text.length]) {
+      await reader.push(text.slice(from, to));
+      from = to;
+    }
+    return { value: reader.end(() => text) };
+  } catch {
+    return { error: true };
+  }
+}
+
+describe('SlicedJsonReader', () => {
+  // Texts of JSON's own characters, most of them not JSON, and JSON texts spaced or not.
+  const jsonish = fc.string({ unit: fc.constantFrom('[', ']', '{', '}', ',', '"', '\\', ':', '1', ' ', 'a') });
+  const json = fc.tuple(fc.jsonValue(), fc.boolean()).map(([v, spaced]) => JSON.stringify(v, null, spaced ? 2 : undefined));
+
+  it('given a text in pieces cut anywhere, gives the value or the failure JSON.parse gives for the whole', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(json, jsonish), fc.array(fc.nat(), { maxLength: 5 }), async (text, cuts) => {
+        expect(await piecewiseOutcome(text, cuts)).toEqual(outcome(() => JSON.parse(text)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
 
 describe('parseJsonInSlices', () => {
   it('gives what JSON.parse gives for any JSON text, spaced or not', async () => {

@@ -33,9 +33,14 @@ function afterString(text: string, open: number): number {
   return -1;
 }
 
+/** `elementEnd`'s answer when the text ran out before the element ended. */
+const RAN_OUT = -1;
+/** `elementEnd`'s answer when no more text can make the element well formed. */
+const BROKEN = -2;
+
 /**
  * Where the array element that starts at `from` ends: the index of the comma
- * or closing bracket after it at the top level; -1 when the text ends first.
+ * or closing bracket after it at the top level; RAN_OUT or BROKEN.
  */
 function elementEnd(text: string, from: number): number {
   let depth = 0;
@@ -44,45 +49,87 @@ function elementEnd(text: string, from: number): number {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
       i = afterString(text, i);
-      if (i === -1) return -1;
+      if (i === -1) return RAN_OUT;
       continue;
     }
     if (code === OPEN_OBJECT || code === OPEN_ARRAY) depth++;
     else if (code === CLOSE_OBJECT || code === CLOSE_ARRAY) {
-      if (depth === 0) return code === CLOSE_ARRAY ? i : -1;
+      if (depth === 0) return code === CLOSE_ARRAY ? i : BROKEN;
       depth--;
     } else if (code === COMMA && depth === 0) return i;
     i++;
   }
-  return -1;
+  return RAN_OUT;
 }
 
+type Phase = 'open' | 'first' | 'element' | 'after' | 'whole';
+
 /**
- * `JSON.parse(text)` for a long answer, in slices that let the browser in: a
- * top-level array is cut at its own commas and each element parsed alone, so
- * no single task reads the whole text. Gives what `JSON.parse` gives, and
- * throws where it throws (anything but an array is parsed whole).
+ * `JSON.parse` of a long answer given piece by piece as it is decoded: a
+ * top-level array is cut at its own commas and each element parsed alone, in
+ * slices that let the browser in, so no single task reads (or even holds) the
+ * whole text. Gives what `JSON.parse` gives, and throws where it throws
+ * (anything but a well-formed array is parsed whole at the end).
  */
+export class SlicedJsonReader {
+  private readonly out: unknown[] = [];
+  /** Text not taken yet: the start of an element still coming. */
+  private rest = '';
+  private phase: Phase = 'open';
+
+  constructor(private readonly slices: WorkSlices = new WorkSlices()) {}
+
+  /** Takes the next piece of the text and reads every element it completes. */
+  async push(piece: string): Promise<void> {
+    if (this.phase === 'whole') return;
+    const text = this.rest === '' ? piece : this.rest + piece;
+    let i = 0;
+    let read = 0;
+    for (;;) {
+      if (this.phase === 'open' || this.phase === 'first' || this.phase === 'after') {
+        i = skipSpace(text, i);
+        if (i === text.length) break;
+        const code = text.charCodeAt(i);
+        if (this.phase === 'open') {
+          this.phase = code === OPEN_ARRAY ? 'first' : 'whole';
+          i += 1;
+        } else if (this.phase === 'first') {
+          if (code === CLOSE_ARRAY) {
+            this.phase = 'after';
+            i += 1;
+          } else this.phase = 'element';
+        } else this.phase = 'whole';
+        if (this.phase === 'whole') break;
+        continue;
+      }
+      const end = elementEnd(text, i);
+      if (end === RAN_OUT) break;
+      // Not well formed: the whole text's own error, at the end.
+      if (end === BROKEN) {
+        this.phase = 'whole';
+        break;
+      }
+      this.out.push(JSON.parse(text.slice(i, end)) as unknown);
+      i = end + 1;
+      if (text.charCodeAt(end) === CLOSE_ARRAY) this.phase = 'after';
+      if ((++read & 15) === 0) await this.slices.breath();
+    }
+    this.rest = this.phase === 'whole' ? '' : text.slice(i);
+  }
+
+  /** The value, once the text is all there; `whole` gives the whole text (for what is not a well-formed array). */
+  end(whole: () => string): unknown {
+    if (this.phase === 'after' && this.rest === '') return this.out;
+    return JSON.parse(whole()) as unknown;
+  }
+}
+
+/** `SlicedJsonReader` over a text that is all there already. */
 export async function parseJsonInSlices(
   text: string,
   slices: WorkSlices = new WorkSlices(),
 ): Promise<unknown> {
-  let i = skipSpace(text, 0);
-  if (text.charCodeAt(i) !== OPEN_ARRAY) return JSON.parse(text) as unknown;
-  const out: unknown[] = [];
-  i = skipSpace(text, i + 1);
-  if (text.charCodeAt(i) === CLOSE_ARRAY) i += 1;
-  else {
-    for (;;) {
-      const end = elementEnd(text, i);
-      // Not well formed: the whole text's own error.
-      if (end === -1) return JSON.parse(text) as unknown;
-      out.push(JSON.parse(text.slice(i, end)) as unknown);
-      i = end + 1;
-      if (text.charCodeAt(end) === CLOSE_ARRAY) break;
-      if ((out.length & 15) === 0) await slices.breath();
-    }
-  }
-  if (skipSpace(text, i) !== text.length) return JSON.parse(text) as unknown;
-  return out;
+  const reader = new SlicedJsonReader(slices);
+  await reader.push(text);
+  return reader.end(() => text);
 }

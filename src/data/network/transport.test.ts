@@ -1,5 +1,6 @@
-import axios from 'axios';
-import { createHttpClient, send } from './transport';
+import axios, { type AxiosResponse } from 'axios';
+import { TransportError } from './dio_exceptions';
+import { createHttpClient, send, type HttpClient } from './transport';
 
 const TOKEN = 'a1b2c3d4e5f6';
 
@@ -59,5 +60,53 @@ describe('createHttpClient', () => {
     await sent;
     expect(headers).toContain('Authorization');
     expect(headers.map((h) => h.toLowerCase())).not.toContain('x-xsrf-token');
+  });
+});
+
+// A client answering as the browser does: the body's bytes, in a Blob.
+function bytesClient(status: number, contentType: string, body: Uint8Array): HttpClient {
+  return {
+    request: <T>() =>
+      Promise.resolve({
+        status,
+        data: new Blob([body.slice()]) as T,
+        headers: { 'Content-Type': contentType },
+        statusText: '',
+        config: {},
+      } as AxiosResponse<T>),
+  };
+}
+
+const GET = { method: 'GET', url: 'http://127.0.0.1/api/v1/x/', headers: {} } as const;
+
+describe('send: answers that come as bytes', () => {
+  // Bengali names: three bytes a character, so a long answer's slices cut characters.
+  const long = Array.from({ length: 12_000 }, (_, i) => ({ id: i, name: 'ঢাকা গাড়ি' }));
+
+  it.each([
+    ['a long JSON answer, read in slices', 'application/json; charset=utf-8', JSON.stringify(long), long],
+    ['a short one', 'application/json', '{"detail":"ঠিক আছে"}', { detail: 'ঠিক আছে' }],
+    ['text in the charset it names', 'text/plain; charset=iso-8859-1', 'caf\u00e9', 'caf\u00e9'],
+    ['an empty JSON answer', 'application/json', '', null],
+  ])('decodes %s as the text would be', async (_what, contentType, text, value) => {
+    const bytes = contentType.includes('8859')
+      ? Uint8Array.from([...text].map((c) => c.charCodeAt(0)))
+      : new TextEncoder().encode(text);
+    const answer = await send(bytesClient(200, contentType, bytes), GET);
+    expect(answer.data).toEqual(value);
+  });
+
+  it('keeps the decoded text of a refused answer and of one that is not JSON', async () => {
+    const refused = await send(
+      bytesClient(400, 'application/json', new TextEncoder().encode('{"detail":"না"}')),
+      GET,
+    ).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(TransportError);
+    expect((refused as TransportError).response).toMatchObject({ status: 400, data: { detail: 'না' } });
+    const broken = await send(
+      bytesClient(200, 'application/json', new TextEncoder().encode('[1, 2')),
+      GET,
+    ).catch((error: unknown) => error);
+    expect((broken as TransportError).response).toMatchObject({ status: 200, data: '[1, 2' });
   });
 });

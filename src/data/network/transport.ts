@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { DioExceptionType, TransportError, type HttpAnswer } from './dio_exceptions';
-import { parseJsonInSlices, SLICED_JSON_MIN_LENGTH } from './json_in_slices';
+import { readBody } from './answer_body';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from './time_limits';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
@@ -39,7 +39,9 @@ export function createHttpClient(): HttpClient {
     async request<T>(config: AxiosRequestConfig) {
       instance ??= (await loadAxios()).default.create({
         timeout: 0,
-        responseType: 'text',
+        // The body is read in `send`, piece by piece: the browser's own text
+        // (or buffer) of a long answer is made in one go, a long stall.
+        responseType: 'blob',
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
         maxRedirects: 5,
@@ -61,35 +63,6 @@ function lowerCaseHeaders(raw: unknown): Record<string, string> {
     }
   }
   return out;
-}
-
-function isJsonType(contentType: string | undefined): boolean {
-  if (!contentType) return false;
-  const type = contentType.split(';')[0].trim().toLowerCase();
-  return type === 'application/json' || type.endsWith('+json');
-}
-
-type Decoded = { ok: true; value: unknown } | { ok: false };
-
-/** JSON bodies decoded (an empty one is null), anything else kept as text. */
-export function decodeBody(text: string, contentType: string | undefined): Decoded {
-  if (!isJsonType(contentType)) return { ok: true, value: text };
-  if (text.trim() === '') return { ok: true, value: null };
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/** `decodeBody`, with a long JSON body read in slices so the page stays responsive meanwhile. */
-export async function decodeLongBody(text: string, contentType: string | undefined): Promise<Decoded> {
-  if (text.length < SLICED_JSON_MIN_LENGTH || !isJsonType(contentType)) return decodeBody(text, contentType);
-  try {
-    return { ok: true, value: await parseJsonInSlices(text) };
-  } catch {
-    return { ok: false };
-  }
 }
 
 const CONNECTION_CODES = new Set([
@@ -179,7 +152,7 @@ export async function send(
     if (!request.body && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = false;
     }
-    const answer = await client.request<string>({
+    const answer = await client.request<unknown>({
       method: request.method,
       url: request.url,
       headers,
@@ -191,21 +164,20 @@ export async function send(
     const answerHeaders = lowerCaseHeaders(
       typeof answer.headers?.toJSON === 'function' ? answer.headers.toJSON() : answer.headers,
     );
-    const text =
-      typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
-    const decoded = await decodeLongBody(text, answerHeaders['content-type']);
+    const body = await readBody(answer.data, answerHeaders['content-type']);
+    const decoded = body.decoded;
     const ok = answer.status >= 200 && answer.status < 300;
     if (!decoded.ok) {
       // The status goes with it: the server did answer, and a caller may count that as taken.
       if (ok)
         throw new TransportError(
           DioExceptionType.unknown,
-          { status: answer.status, data: text, headers: answerHeaders },
+          { status: answer.status, data: body.text(), headers: answerHeaders },
           'The answer is not valid JSON',
         );
       throw new TransportError(DioExceptionType.badResponse, {
         status: answer.status,
-        data: text,
+        data: body.text(),
         headers: answerHeaders,
       });
     }
