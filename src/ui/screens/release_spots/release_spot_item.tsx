@@ -1,49 +1,42 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { memo } from 'react';
 import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
+import { ARROW_FORWARD_IOS } from '../../widgets/icon_paths';
 import { KmAway, ParkingSlotRow } from './spot_sections';
+import './spot_card.css';
 
 export interface ReleaseSpotItemProps {
   spot: ReservationSpot;
-  onTap: () => void;
+  /** The card's place in the list. */
+  index: number;
+  onTap: (index: number) => void;
 }
 
 /** The card of one spot: name and distance, the parking row with its bar, "See Details". */
-export function ReleaseSpotItem({ spot, onTap }: ReleaseSpotItemProps) {
+export const ReleaseSpotItem = memo(function ReleaseSpotItem({ spot, index, onTap }: ReleaseSpotItemProps) {
   const t = useAppLocalizations();
   return (
-    <ButtonBase
+    <button
+      tabIndex={0}
+      type="button"
       data-testid="release-spot-item"
-      onClick={onTap}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'left',
-        backgroundColor: '#fff',
-        borderRadius: '10px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
-        p: 2,
-        mb: 1.5,
-      }}
+      className="qel-spot-card"
+      onClick={() => onTap(index)}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {spot.name ?? ''}
-        </Typography>
-        <Box sx={{ flexShrink: 0 }}>
+      <div className="qel-spot-head">
+        <p className="qel-spot-text qel-spot-name">{spot.name ?? ''}</p>
+        <div className="qel-spot-km-box">
           <KmAway spot={spot} />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <ParkingSlotRow spot={spot} />
-      <Divider sx={{ my: 1.5 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{t.seeDetails}</Typography>
-        <ArrowForwardIos sx={{ fontSize: 12 }} />
-      </Box>
-    </ButtonBase>
+      <hr className="qel-spot-rule" />
+      <div className="qel-spot-details">
+        <p className="qel-spot-text qel-spot-bold">{t.seeDetails}</p>
+        <svg className="qel-spot-arrow" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+          <path d={ARROW_FORWARD_IOS} />
+        </svg>
+      </div>
+    </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { registerSocketController } from '../../../core/socket_controller';
+import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import type { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
 import type { TaskItem } from '../../../data/models/task_item';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
@@ -25,6 +26,8 @@ import { headerCount } from './spot_texts';
 export const SEARCH_DEBOUNCE_MS = 1_000;
 /** A card and the gap under it, before it is measured. */
 const SPOT_CARD_HEIGHT = 157;
+// By place: a card shown for another spot after a search takes the new spot, without being made again.
+const spotRowKey = (_spot: ReservationSpot, index: number) => index;
 
 export interface ReleaseSpotsListPageProps {
   /** The pending task count for the header when the socket has sent none. */
@@ -37,13 +40,21 @@ export interface ReleaseSpotsListPageProps {
   homeController?: HomeController;
 }
 
-function useListPageState(homeController: HomeController | undefined) {
-  const [state] = useState(() => ({
-    controller: Get.put(ReleaseSpotsController, () => new ReleaseSpotsController()),
-    socketController: registerSocketController(),
-    homeController: homeController ?? Get.put(HomeController, () => new HomeController()),
-    debouncer: new Debouncer(SEARCH_DEBOUNCE_MS),
-  }));
+function useListPageState(
+  homeController: HomeController | undefined,
+  releaseSpots: ReservationSpotsModel | null,
+) {
+  const [state] = useState(() => {
+    const controller = Get.put(ReleaseSpotsController, () => new ReleaseSpotsController());
+    // Spots the caller loaded are the list from the first render on: the cards come with the page.
+    if (releaseSpots) controller.setList(releaseSpots);
+    return {
+      controller,
+      socketController: registerSocketController(),
+      homeController: homeController ?? Get.put(HomeController, () => new HomeController()),
+      debouncer: new Debouncer(SEARCH_DEBOUNCE_MS),
+    };
+  });
   return state;
 }
 
@@ -57,7 +68,12 @@ export function ReleaseSpotsListPage({
   const t = useAppLocalizations();
   const navigator = useNavigator();
   const route = useRoute();
-  const { controller, socketController, homeController: home, debouncer } = useListPageState(homeController);
+  const {
+    controller,
+    socketController,
+    homeController: home,
+    debouncer,
+  } = useListPageState(homeController, releaseSpots ?? null);
   const loading = useObservable(controller.loading);
   const spots = useObservable(controller.nearByReleaseSpots);
   const meta = useObservable(socketController.metaData);
@@ -65,8 +81,7 @@ export function ReleaseSpotsListPage({
   const preloaded = useRef(releaseSpots ?? null);
 
   useEffect(() => {
-    if (preloaded.current) controller.setList(preloaded.current);
-    else void controller.fetchNearByReleaseSpots();
+    if (!preloaded.current) void controller.fetchNearByReleaseSpots();
     return () => {
       debouncer.dispose();
       Get.delete(ReleaseSpotsController);
@@ -89,14 +104,18 @@ export function ReleaseSpotsListPage({
     else if (navigator.top === route) navigator.pop();
   };
 
-  const openDetails = (index: number) => {
-    const spot = spots?.nearByVehicleList[index];
-    if (!spot) return;
-    void navigator.showBottomSheet(() => <ReleaseSpotDetails spot={spot} selectedTasks={selectedTasks} />, {
-      isScrollControlled: true,
-      paperSx: { borderRadius: '25px 25px 0 0', overflow: 'hidden' },
-    });
-  };
+  // Kept while the spots stay, so the cards in view do not render again with every render of the page.
+  const openDetails = useCallback(
+    (index: number) => {
+      const spot = spots?.nearByVehicleList[index];
+      if (!spot) return;
+      void navigator.showBottomSheet(() => <ReleaseSpotDetails spot={spot} selectedTasks={selectedTasks} />, {
+        isScrollControlled: true,
+        paperSx: { borderRadius: '25px 25px 0 0', overflow: 'hidden' },
+      });
+    },
+    [spots, navigator, selectedTasks],
+  );
 
   return (
     <Box
@@ -173,9 +192,9 @@ export function ReleaseSpotsListPage({
                   scroller={scroller}
                   estimatedRowHeight={SPOT_CARD_HEIGHT}
                   belowContent
-                  rowKey={(spot, index) => `${index}-${spot.id ?? ''}`}
+                  rowKey={spotRowKey}
                   renderRow={(spot, index) => (
-                    <ReleaseSpotItem spot={spot} onTap={() => openDetails(index)} />
+                    <ReleaseSpotItem spot={spot} index={index} onTap={openDetails} />
                   )}
                 />
                 {spots.nearByVehicleList.length > 0 && <Box sx={{ height: 80 }} />}

@@ -1,7 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -15,9 +14,9 @@ import { RoundedRectangleIconButton } from '../../widgets/rounded_buttons';
 import { SPOT_IMAGE_TRANSITION, SpotImage } from '../drop_off/spot_image';
 import { directionsLink, openMapLink, placeLink } from './spot_links';
 import { countText, distanceText, fillValue } from './spot_texts';
+import './spot_card.css';
 
 export const SPOT_BLUE = '#0057FF';
-export const KM_ORANGE = '#FF9800';
 const LIGHT_GREY = '#EEEEEE';
 
 /** The drag handle at the top of a sheet. */
@@ -36,20 +35,24 @@ export function CustomDivider() {
 
 /** Parked over places, green on light grey. */
 export function FillBar({ spot }: { spot: ReservationSpot }) {
-  const value = fillValue(spot.parkedVehicleCount, spot.maxVehicle);
+  const fill = fillValue(spot.parkedVehicleCount, spot.maxVehicle);
+  const value = fill * 100;
   return (
-    <LinearProgress
-      variant="determinate"
-      value={value * 100}
-      data-fill={value}
+    <span
+      role="progressbar"
+      aria-valuenow={value}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      data-fill={fill}
       aria-label="parking fill"
-      sx={{
-        height: 8,
-        borderRadius: 4,
-        backgroundColor: LIGHT_GREY,
-        '& .MuiLinearProgress-bar': { backgroundColor: '#4CAF50' },
-      }}
-    />
+      className="qel-fill-bar"
+    >
+      {/* Placed as a determinate progress bar places its bar. */}
+      <span
+        className="qel-fill-bar-value"
+        style={{ transform: `translateX(${(value / 100) * 100 - 100}%)` }}
+      />
+    </span>
   );
 }
 
@@ -57,25 +60,21 @@ export function FillBar({ spot }: { spot: ReservationSpot }) {
 export function ParkingSlotRow({ spot }: { spot: ReservationSpot }) {
   const t = useAppLocalizations();
   return (
-    <Box sx={{ mt: 1 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: '6px' }}>
-        <Typography sx={{ fontSize: 14 }}>{t.parkingSlot}</Typography>
-        <Typography data-testid="parking-count" sx={{ fontSize: 14, fontWeight: 600 }}>
+    <div className="qel-spot-parking">
+      <div className="qel-spot-parking-line">
+        <p className="qel-spot-text">{t.parkingSlot}</p>
+        <p data-testid="parking-count" className="qel-spot-text qel-spot-bold">
           {`${spot.parkedVehicleCount}/${countText(spot.maxVehicle)}`}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       <FillBar spot={spot} />
-    </Box>
+    </div>
   );
 }
 
 export function KmAway({ spot }: { spot: ReservationSpot }) {
   const t = useAppLocalizations();
-  return (
-    <Typography component="span" sx={{ color: KM_ORANGE, fontSize: 14 }}>
-      {`${distanceText(spot.distanceKm)} ${t.kmAway}`}
-    </Typography>
-  );
+  return <span className="qel-spot-text qel-spot-km">{`${distanceText(spot.distanceKm)} ${t.kmAway}`}</span>;
 }
 
 /** The heading, the name, the distance and the places disc, then the parking row. */
