@@ -114,8 +114,7 @@ describe('ReleaseVehiclesList', () => {
     act(() => state.controller.selectAllVehicles());
     const after = screen.getAllByTestId('task-row');
     expect(after.every((row, i) => row === rows[i])).toBe(true);
-    const ticked = () =>
-      after.map((row) => (within(row).getByRole('checkbox') as HTMLInputElement).checked);
+    const ticked = () => after.map((row) => (within(row).getByRole('checkbox') as HTMLInputElement).checked);
     expect(ticked()).toEqual([true, true, true]);
     act(() => state.controller.deSelectAllVehicles());
     expect(ticked()).toEqual([false, false, false]);

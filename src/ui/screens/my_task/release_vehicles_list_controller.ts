@@ -36,7 +36,6 @@ function sameVehicle(a: Vehicle, b: Vehicle): boolean {
 const taskKey = (task: TaskItem): string | TaskItem => task.id ?? task;
 const vehicleKey = (vehicle: Vehicle): string | Vehicle => vehicle.id ?? vehicle;
 
-
 /**
  * The operator's collected vehicles as tasks: the shown copy (filtered by the
  * search), the full copy of the last answer, and the selected tasks.
@@ -104,6 +103,10 @@ export class ReleaseVehiclesListController extends Controller {
     }
     this.fullTaskList.value = full.value;
     this.taskList.value = shown.value;
+    // The search's lower-cased codes are made in a task of their own, not at the first key.
+    const search = new TaskSearch(full.value.taskList);
+    this.search = search;
+    void nextTask().then(() => search.prepare());
   }
 
   /** Shows the tasks of the full copy whose vehicle's QR code holds the text (all for an empty text). */
@@ -176,6 +179,10 @@ export class ReleaseVehiclesListController extends Controller {
 
   // New copies and search results tick the rows of the vehicles already selected.
   private markSelected(tasks: readonly TaskItem[]): void {
+    if (this.selectedTaskList.length === 0) {
+      for (const task of tasks) if (task.vehicle) task.vehicle.isSelected = false;
+      return;
+    }
     const selected = new Set<string | Vehicle>();
     for (const held of this.selectedTaskList.items) if (held.vehicle) selected.add(vehicleKey(held.vehicle));
     for (const task of tasks) {

@@ -12,12 +12,16 @@ export class TaskSearch {
 
   constructor(readonly tasks: readonly TaskItem[]) {}
 
+  /** Makes the lower-cased codes now, so the first query does not. */
+  prepare(): void {
+    this.lowerCodes();
+  }
+
   /** Tasks whose vehicle's QR code holds the text, letter case aside; a missing code is empty text. */
   matching(text: string): TaskItem[] {
     if (text === '') return [...this.tasks];
     const wanted = text.toLowerCase();
-    this.codes ??= this.tasks.map((task) => (task.vehicle?.qrCode ?? '').toLowerCase());
-    const codes = this.codes;
+    const codes = this.lowerCodes();
     const found: number[] = [];
     if (this.last && wanted.includes(this.last.wanted)) {
       for (const i of this.last.found) if (codes[i].includes(wanted)) found.push(i);
@@ -26,5 +30,9 @@ export class TaskSearch {
     }
     this.last = { wanted, found };
     return found.map((i) => this.tasks[i]);
+  }
+
+  private lowerCodes(): string[] {
+    return (this.codes ??= this.tasks.map((task) => (task.vehicle?.qrCode ?? '').toLowerCase()));
   }
 }
