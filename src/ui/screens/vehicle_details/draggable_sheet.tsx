@@ -8,7 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
+import './vehicle_detail_sheet.css';
 
 export interface DraggableSheetProps {
   /** Share of the available height the sheet opens at. */
@@ -121,21 +121,15 @@ export function DraggableSheet({ initialSize, minSize, maxSize, snapSizes, child
 
   return (
     <SheetContext.Provider value={sheet}>
-      <Box
+      <div
         data-testid="vehicle-detail-sheet"
         data-size={size.toFixed(2)}
-        sx={{
-          height: `${size * 100}dvh`,
-          maxHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: '#FFFFFF',
-          overflow: 'hidden',
-          transition: dragging ? 'none' : 'height 150ms ease-out',
-        }}
+        className="qel-sheet"
+        // Inline: a drag's every height would otherwise make a style rule of its own.
+        style={{ height: `${size * 100}dvh`, transition: dragging ? 'none' : 'height 150ms ease-out' }}
       >
         {children}
-      </Box>
+      </div>
     </SheetContext.Provider>
   );
 }
@@ -198,12 +192,8 @@ export function useSheetScroll(): (element: HTMLElement | null) => void {
 export function SheetScrollArea({ children, testId }: { children: ReactNode; testId?: string }) {
   const ref = useSheetScroll();
   return (
-    <Box
-      ref={ref}
-      data-testid={testId}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <div ref={ref} data-testid={testId} className="qel-sheet-scroll">
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Skeleton from '@mui/material/Skeleton';
-import Typography from '@mui/material/Typography';
-import Directions from '@mui/icons-material/Directions';
-import LocationOn from '@mui/icons-material/LocationOn';
 import { couldNotLaunch, urlLauncher, type UrlLauncher } from '../../../platform/links';
 import { Get, useObservables } from '../../../platform/state';
+import { DIRECTIONS, LOCATION_ON } from '../../widgets/icon_paths';
 import { directionsLink } from './directions_link';
 import { GeoLocationController } from './geo_location_controller';
+import { SheetIcon } from './vehicle_detail_header';
+import { SkeletonBar } from './vehicle_detail_placeholder';
 
 export interface GeoLocationTextViewProps {
   /** "latitude,longitude" as the server gives it; "" when the vehicle has none. */
@@ -50,45 +48,31 @@ export function GeoLocationTextView({ coordinates, controller: given, launcher }
   // Until its own lookup has answered, the line shows the placeholder, never another vehicle's address.
   if (ticket === null || answered !== ticket) {
     return (
-      <Box
-        data-testid="geo-location-loading"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}
-      >
-        <Skeleton variant="rounded" animation="wave" width={21} height={17} />
-        <Skeleton variant="rounded" animation="wave" width={100} height={17} />
-      </Box>
+      <div data-testid="geo-location-loading" className="qel-geo-loading">
+        <SkeletonBar width={21} height={17} />
+        <SkeletonBar width={100} height={17} />
+      </div>
     );
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-      <LocationOn sx={{ width: 21, height: 17, color: '#0057FF', flexShrink: 0 }} />
-      <Typography
+    <div className="qel-geo">
+      <SheetIcon path={LOCATION_ON} />
+      <p
         data-testid="geo-location-address"
         title={address}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          // A place description never fits three lines at 14: it shows at the smallest size, 12.
-          fontSize: address.includes('\n') ? 12 : 14,
-          color: '#212121',
-          whiteSpace: 'pre-line',
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+        // A place description never fits three lines at 14: it shows at the smallest size, 12.
+        className={`qel-sheet-text qel-geo-address${address.includes('\n') ? ' qel-geo-address-long' : ''}`}
       >
         {address.trimStart()}
-      </Typography>
+      </p>
       <ButtonBase
         data-testid="geo-location-directions"
         aria-label="directions"
+        className="qel-geo-directions"
         onClick={() => launchMapsUrl(coordinates, launcher ?? urlLauncher())}
-        sx={{ width: 45, height: 45, borderRadius: 2, border: '1px solid #E0E0E0', flexShrink: 0 }}
       >
-        <Directions sx={{ color: '#0057FF' }} />
+        <SheetIcon path={DIRECTIONS} />
       </ButtonBase>
-    </Box>
+    </div>
   );
 }

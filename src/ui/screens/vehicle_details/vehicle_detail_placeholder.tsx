@@ -1,32 +1,46 @@
-import Box from '@mui/material/Box';
-import Skeleton from '@mui/material/Skeleton';
+import './vehicle_detail_sheet.css';
+
+/** A skeleton bar or circle of the given size, shimmering. */
+export function SkeletonBar({
+  width,
+  height,
+  circle = false,
+}: {
+  width: number | string;
+  height: number;
+  circle?: boolean;
+}) {
+  return (
+    <span className={circle ? 'qel-skeleton qel-skeleton-circle' : 'qel-skeleton'} style={{ width, height }} />
+  );
+}
 
 function Bar({ width }: { width: number | string }) {
-  return <Skeleton variant="rounded" animation="wave" width={width} height={14} />;
+  return <SkeletonBar width={width} height={14} />;
 }
 
 /** The shimmering skeleton shown while the sheet's vehicle loads. */
 export function VehicleDetailPlaceholder() {
   return (
-    <Box data-testid="vehicle-detail-placeholder" aria-busy="true" sx={{ px: 2, py: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 3 }}>
-        <Skeleton variant="circular" animation="wave" width={48} height={48} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, flex: 1 }}>
+    <div data-testid="vehicle-detail-placeholder" aria-busy="true" className="qel-placeholder">
+      <div className="qel-placeholder-top">
+        <SkeletonBar circle width={48} height={48} />
+        <div className="qel-placeholder-lines">
           <Bar width="40%" />
           <Bar width="25%" />
-        </Box>
-        <Skeleton variant="circular" animation="wave" width={48} height={48} />
-      </Box>
+        </div>
+        <SkeletonBar circle width={48} height={48} />
+      </div>
       {[0, 1, 2, 3, 4].map((row) => (
-        <Box key={row} sx={{ display: 'flex', gap: 3, mb: 2.5 }}>
+        <div key={row} className="qel-placeholder-row">
           {[0, 1].map((column) => (
-            <Box key={column} sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <div key={column} className="qel-placeholder-lines">
               <Bar width="80%" />
               <Bar width="55%" />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
