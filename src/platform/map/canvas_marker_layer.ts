@@ -102,7 +102,6 @@ export class CanvasMarkerLayer {
     const previous = this.entries;
     const next = new Map<string, Entry>();
     const order: Entry[] = [];
-    let layered = false;
     for (const spec of markers) {
       // One marker per id: a later one with the same id replaces the earlier.
       const taken = next.get(spec.id);
@@ -114,10 +113,11 @@ export class CanvasMarkerLayer {
       const entry = old ? this.update(old, spec) : this.newEntry(spec);
       next.set(spec.id, entry);
       order.push(entry);
-      if ((spec.zIndex ?? 0) !== 0) layered = true;
     }
-    // Stable: markers of one level keep their order, later ones on top.
-    if (layered) order.sort((a, b) => (a.spec.zIndex ?? 0) - (b.spec.zIndex ?? 0));
+    // Stable: markers of one level keep their order, later ones on top. All on
+    // one level (a fleet's markers are) is that order already.
+    const level = (entry: Entry) => entry.spec.zIndex ?? 0;
+    if (order.some((entry) => level(entry) !== level(order[0]))) order.sort((a, b) => level(a) - level(b));
     this.entries = next;
     this.order = order;
     this.redraws.request(true);
