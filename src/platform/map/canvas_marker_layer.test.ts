@@ -298,4 +298,29 @@ describe('CanvasMarkerLayer', () => {
     expect(ids()).toEqual(more);
     done();
   });
+
+  it('takes a large set in over several tasks, the last drawing staying up until the whole set is in', async () => {
+    const { layer, done } = setup();
+    layer.setMarkers([marker('old')]);
+    await settle();
+    expect(layer.renderedCount).toBe(1);
+    // Every look at the clock is 5 ms later: a task's budget runs out within the first thousand.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      marker(`m${i}`, { position: new LatLng(centre.latitude + (i % 50) * 1e-5, centre.longitude) }),
+    );
+    layer.setMarkers(many);
+    await settle();
+    expect(layer.renderedCount).toBe(1);
+    // A newer set given meanwhile replaces it, and is the one that shows.
+    const newer = many.slice(0, 2000);
+    layer.setMarkers(newer);
+    const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 20 && layer.renderedCount !== 2000; i++) await task();
+    expect(layer.renderedCount).toBe(2000);
+    for (let i = 0; i < 5; i++) await task();
+    expect(layer.renderedCount).toBe(2000);
+    done();
+  });
 });

@@ -5,12 +5,21 @@ import { MarkerBitmaps } from './marker_bitmaps';
 import { type DrawnMarker, registerMarkerLayer } from './marker_dev_hook';
 import { tapMarker } from './marker_tap';
 import { type WorldPixel, worldPixelOf } from './world_pixels';
+import { nextTask } from '../../utils/work_slices';
 
 interface Entry {
   spec: MapViewMarker;
   /** Position in zoom-0 world pixels; a zoom only scales it. */
   wx: number;
   wy: number;
+}
+
+/** A set of markers being taken in: the specs, how far, and what is made of them so far. */
+interface Take {
+  specs: MapViewMarker[];
+  at: number;
+  next: Map<string, Entry>;
+  order: Entry[];
 }
 
 /** A marker as last drawn: its picture's box in CSS pixels of the canvas. */
@@ -29,6 +38,8 @@ export const CANVAS_MARGIN = 96;
  * first draw has dozens, each a few milliseconds on a phone.
  */
 export const PAINT_BUDGET_MS = 16;
+/** How long one task may spend taking in a new set of markers (ms); a larger set goes on in the next task. */
+export const TAKE_BUDGET_MS = 8;
 const PANE = 'qelMarkerCanvas';
 const VIEW_EVENTS = 'move zoom viewreset resize zoomend moveend';
 
@@ -60,6 +71,7 @@ export class CanvasMarkerLayer {
   /** Where the canvas stood (layer pixels), and the zoom and pixel origin it was drawn at. */
   private drawnAt: { topLeft: L.Point; zoom: number; origin: L.Point } | null = null;
   private zooming = false;
+  private taking: Take | null = null;
   private readonly scratch: WorldPixel = { x: 0, y: 0 };
   /** How many times the markers have been drawn. */
   redrawCount = 0;
@@ -98,11 +110,24 @@ export class CanvasMarkerLayer {
     return this.bitmaps.drawCount;
   }
 
+  /**
+   * Takes a new set of markers. A large one (thousands of release spots) is
+   * taken in over several tasks, the last drawing staying up meanwhile; a
+   * newer set given in between replaces it.
+   */
   setMarkers(markers: Iterable<MapViewMarker>): void {
+    const take: Take = { specs: Array.from(markers), at: 0, next: new Map(), order: [] };
+    this.taking = take;
+    this.takeIn(take);
+  }
+
+  private takeIn(take: Take): void {
+    if (this.taking !== take) return;
+    const deadline = performance.now() + TAKE_BUDGET_MS;
+    const { specs, next, order } = take;
     const previous = this.entries;
-    const next = new Map<string, Entry>();
-    const order: Entry[] = [];
-    for (const spec of markers) {
+    while (take.at < specs.length) {
+      const spec = specs[take.at++];
       // One marker per id: a later one with the same id replaces the earlier.
       const taken = next.get(spec.id);
       if (taken) {
@@ -113,7 +138,12 @@ export class CanvasMarkerLayer {
       const entry = old ? this.update(old, spec) : this.newEntry(spec);
       next.set(spec.id, entry);
       order.push(entry);
+      if ((take.at & 255) === 0 && take.at < specs.length && performance.now() >= deadline) {
+        void nextTask().then(() => this.takeIn(take));
+        return;
+      }
     }
+    this.taking = null;
     // Stable: markers of one level keep their order, later ones on top. All on
     // one level (a fleet's markers are) is that order already.
     const level = (entry: Entry) => entry.spec.zIndex ?? 0;
@@ -133,6 +163,7 @@ export class CanvasMarkerLayer {
   }
 
   dispose(): void {
+    this.taking = null;
     this.redraws.stop();
     this.unregister();
     this.map.off(VIEW_EVENTS, this.handleViewChange);
