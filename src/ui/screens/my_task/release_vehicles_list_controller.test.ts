@@ -122,6 +122,23 @@ describe('task selection', () => {
     expect(controller.isAllSelected.value).toBe(allBox);
   });
 
+  it.each([
+    ['right after the list shows', false],
+    ['once the list has settled', true],
+  ])('select all takes a task sent twice once, %s', async (_name, settled) => {
+    // t1 comes twice; its second copy is another object with the same id.
+    const { controller } = rig([ok([TASKS[0], TASKS[2], TASKS[0]]), ok(TASKS)]);
+    await controller.fetchTaskList();
+    if (settled) await new Promise((resolve) => setTimeout(resolve, 50));
+    controller.selectAllVehicles();
+    expect(selectedIds(controller)).toEqual(['t1', 't3']);
+    // A later answer of distinct tasks: all of them, each once.
+    await controller.fetchTaskList();
+    if (settled) await new Promise((resolve) => setTimeout(resolve, 50));
+    controller.selectAllVehicles();
+    expect(selectedIds(controller)).toEqual(['t1', 't2', 't3', 't5']);
+  });
+
   it('with no list held, select all only sets the box', () => {
     const { controller } = rig();
     controller.selectAllVehicles();

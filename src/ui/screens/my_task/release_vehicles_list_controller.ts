@@ -6,7 +6,7 @@ import type { ApiResult } from '../../../data/network/api_provider';
 import { taskRepository } from '../../../data/repository/task_repository';
 import { Controller, Observable, ObservableList } from '../../../platform/state';
 import { Log } from '../../../utils/log';
-import { nextTask } from '../../../utils/work_slices';
+import { nextTask, WorkSlices } from '../../../utils/work_slices';
 import { showToast } from '../../../utils/toast';
 import { kitTaskNavigation } from './task_navigation';
 import { TaskSearch } from './task_search';
@@ -55,6 +55,9 @@ export class ReleaseVehiclesListController extends Controller {
   private readonly deps: ReleaseVehiclesListDeps;
   // The search over the full copy held, made again for each new answer.
   private search: TaskSearch | null = null;
+  // The held answer once every task of it was found to have a key of its own: select all then
+  // takes the shown tasks without a set of 20 000 keys in the tap.
+  private distinctAnswer: TaskListModel | null = null;
   private running = 0;
   // Number of the newest load; an older answer arriving later is dropped.
   private latest = 0;
@@ -106,7 +109,25 @@ export class ReleaseVehiclesListController extends Controller {
     // The search's lower-cased codes are made in a task of their own, not at the first key.
     const search = new TaskSearch(full.value.taskList);
     this.search = search;
-    void nextTask().then(() => search.prepare());
+    void nextTask().then(() => {
+      search.prepare();
+      return this.findDistinctKeys(full.value);
+    });
+  }
+
+  // In slices, after the list shows; a newer answer ends it.
+  private async findDistinctKeys(full: TaskListModel): Promise<void> {
+    const slices = new WorkSlices();
+    const seen = new Set<string | TaskItem>();
+    for (const task of full.taskList) {
+      const key = taskKey(task);
+      if (seen.has(key)) return;
+      seen.add(key);
+      if (!slices.spent) continue;
+      await slices.breath();
+      if (this.fullTaskList.value !== full) return;
+    }
+    this.distinctAnswer = full;
   }
 
   /** Shows the tasks of the full copy whose vehicle's QR code holds the text (all for an empty text). */
@@ -145,12 +166,16 @@ export class ReleaseVehiclesListController extends Controller {
   selectAllVehicles(): void {
     this.isAllSelected.value = true;
     this.selectedTaskList.clear();
+    // The shown tasks are of the held answer: with its keys known distinct, none comes twice.
+    const distinct = this.distinctAnswer !== null && this.distinctAnswer === this.fullTaskList.value;
     const held = new Set<string | TaskItem>();
     for (const task of this.shownTasks()) {
       if (!task.vehicle) continue;
       task.vehicle.isSelected = true;
-      if (held.has(taskKey(task))) continue;
-      held.add(taskKey(task));
+      if (!distinct) {
+        if (held.has(taskKey(task))) continue;
+        held.add(taskKey(task));
+      }
       this.selectedTaskList.add(task);
     }
     this.selectedTaskList.refresh();
