@@ -235,6 +235,8 @@ describe('NewHomeScreen: list', () => {
     const r = setUp();
     await waitFor(() => expect(r.maps.last().markerIds().length).toBe(2));
     fireEvent.click(screen.getByRole('button', { name: 'list' }));
+    // The page mounts in a task after the tap's.
+    await screen.findByTestId('vehicles-list-page');
     return r;
   }
 
@@ -282,7 +284,7 @@ describe('NewHomeScreen: list', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(rig.controller.homePageType.value).toBe(HomePageType.MAP);
-    expect(screen.queryByTestId('vehicles-list-page')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('vehicles-list-page')).toBeNull());
     expect(screen.queryByTestId('bulk-vehicle-pickup')).toBeNull();
   });
 

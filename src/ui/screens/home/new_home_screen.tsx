@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AppController } from '../../../core/app_controller';
 import { registerSocketController } from '../../../core/socket_controller';
@@ -16,6 +16,7 @@ import { ToastType } from '../../../utils/enums';
 import { setStatusBarColor } from '../../../utils/status_bar';
 import { showToastMsg } from '../../../utils/toast';
 import { LoaderWidget } from '../../widgets/loader_widget';
+import { useNextTaskValue } from '../../widgets/use_next_task_value';
 import { HomeController } from './home_controller';
 import { homeScreenParts } from './home_screen_parts';
 import { NewHomeScreenState } from './new_home_screen_state';
@@ -101,9 +102,9 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
     useObservable(home.filterOn),
     useObservable(home.profileStateData),
   ];
-  // A switch of layout mounts a whole list page: rendered after the tap's own task and in
-  // slices that let the page answer meanwhile, then shown at once, switch and page together.
-  const type = useDeferredValue(chosenType);
+  // A switch of layout mounts a whole list page: rendered in a task after the tap's own,
+  // switch and page together.
+  const type = useNextTaskValue(chosenType);
   const releaseSpots = useObservable(home.nearByReleaseSpots);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);

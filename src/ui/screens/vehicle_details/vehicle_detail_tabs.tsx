@@ -1,10 +1,10 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import type { Vehicle } from '../../../data/models/vehicle';
 import type { Task } from '../../../domain/entities/task';
 import type { Vehicle as VehicleEntity } from '../../../domain/entities/vehicle';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import { useObservable, type Observable } from '../../../platform/state';
-import { nextTask } from '../../../utils/work_slices';
+import { useNextTaskValue } from '../../widgets/use_next_task_value';
 import { SheetTabBar } from './sheet_tab_bar';
 import { TaskItemView } from './task_item_view';
 import { VehicleFaultView } from './vehicle_fault_view';
@@ -40,24 +40,6 @@ function ToDoLabel({ text, badge }: { text: string; badge: string }) {
   );
 }
 
-/**
- * `value` one task later (`initial` before that): the chosen tab's content renders
- * in a task after the one that moved the bar, or after the header on opening.
- */
-function useNextTaskValue<T>(value: T, initial: T): T {
-  const [later, setLater] = useState(initial);
-  useEffect(() => {
-    let live = true;
-    void nextTask().then(() => {
-      if (live) setLater(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [value]);
-  return later;
-}
-
 export const VehicleDetailTabs = memo(function VehicleDetailTabs({
   record,
   entity,
@@ -68,6 +50,7 @@ export const VehicleDetailTabs = memo(function VehicleDetailTabs({
   l10n,
 }: VehicleDetailTabsProps) {
   const tabIndex = useObservable(shownTab);
+  // The chosen tab's content renders in a task after the one that moved the bar, or after the header on opening.
   const content = useNextTaskValue(tabIndex, -1);
   const recordId = record.id ?? '';
   const labels = [l10n.hardwareAction, l10n.toDo, l10n.fault, l10n.repairs];
