@@ -129,7 +129,9 @@ describe('VehicleDetailWidget', () => {
     expect(screen.getByTestId('todo-badge')).toHaveTextContent('1');
 
     fireEvent.click(screen.getByTestId('vehicle-tab-3'));
-    expect(await screen.findByTestId('logs-tab')).toHaveTextContent('V1');
+    // The content follows the bar a task later; act flushes its render and effects.
+    await act(() => nextTask());
+    expect(screen.getByTestId('logs-tab')).toHaveTextContent('V1');
     expect(mounts.logs).toBe(1);
     await act(async () => void sim.controller.getVehicleLogs('V1', 1, 0));
     expect(sim.controller.loading.value).toBe(true);
