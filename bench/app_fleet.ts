@@ -14,7 +14,7 @@ const ORIGINAL = 'x-bench-original';
 type Json = Record<string, unknown>;
 
 /** LARGE copies of the seed's items, each with its own id and a place within about 5 km. */
-function multiply(items: Json[], place: 'coordinates' | 'coordinate'): string {
+function multiply(items: Json[], place: 'coordinates' | 'coordinate', copies?: Map<string, string>): string {
   let seed = 7;
   const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
   const out: Json[] = [];
@@ -23,11 +23,9 @@ function multiply(items: Json[], place: 'coordinates' | 'coordinate'): string {
     const r = 0.045 * Math.sqrt(next());
     const a = 2 * Math.PI * next();
     const at = `${(DHAKA.latitude + r * Math.sin(a)).toFixed(6)},${(DHAKA.longitude + r * Math.cos(a)).toFixed(6)}`;
-    out.push({
-      ...item,
-      id: typeof item.id === 'number' ? 100_000 + i : `${String(item.id)}-${i}`,
-      [place]: at,
-    });
+    const id = typeof item.id === 'number' ? 100_000 + i : `${String(item.id)}-${i}`;
+    copies?.set(String(id), String(item.id));
+    out.push({ ...item, id, [place]: at });
   }
   return JSON.stringify(out);
 }
@@ -68,6 +66,8 @@ export async function startFleet(staticDir: string, mode: 'test' | 'prod' = 'tes
   const server = await buildServer({ mode, staticDir, print: () => undefined });
   const big: { vehicles?: string; spots?: string; tasks?: string } = {};
   const fleet = { large: false, largeTasks: false };
+  // Each copied vehicle's id and its seed vehicle's.
+  const copies = new Map<string, string>();
   server.addHook('onRequest', async (request, reply) => {
     if (request.headers[ORIGINAL]) return;
     if (fleet.largeTasks && request.url.startsWith('/api/v1/operation/task-list/')) {
@@ -75,20 +75,34 @@ export async function startFleet(staticDir: string, mode: 'test' | 'prod' = 'tes
       return;
     }
     if (!fleet.large) return;
-    // A copy's record is its seed vehicle's, under the copy's id.
-    const copy = /^\/api\/v1\/operation\/vehicle-details\/(.+)-\d+\/?(\?.*)?$/.exec(request.url);
-    if (copy) {
+    // A copy answers as its seed vehicle (its record, faults, logs), the record under the copy's id.
+    const asked = new URL(request.url, 'http://bench');
+    let seedId: string | undefined;
+    const segments = asked.pathname.split('/').map((part) => {
+      const seed = copies.get(decodeURIComponent(part));
+      if (seed === undefined) return part;
+      seedId = seed;
+      return encodeURIComponent(seed);
+    });
+    for (const [key, value] of asked.searchParams) {
+      const seed = copies.get(value);
+      if (seed === undefined) continue;
+      seedId = seed;
+      asked.searchParams.set(key, seed);
+    }
+    if (request.method === 'GET' && seedId !== undefined && asked.pathname.startsWith('/api/v1/')) {
       const seed = await server.inject({
         method: 'GET',
-        url: `/api/v1/operation/vehicle-details/${copy[1]}`,
+        url: `${segments.join('/')}${asked.search}`,
         headers: { authorization: request.headers.authorization ?? '', [ORIGINAL]: '1' },
       });
-      const record = seed.json<Json>();
-      const id = decodeURIComponent(request.url.split('/vehicle-details/')[1].replace(/[/?].*$/, ''));
+      const copyId = decodeURIComponent(asked.pathname.split('/vehicle-details/')[1]?.split('/')[0] ?? '');
+      const body =
+        copyId && seed.statusCode === 200 ? JSON.stringify({ ...seed.json<Json>(), id: copyId }) : seed.body;
       await reply
         .code(seed.statusCode)
-        .header('content-type', 'application/json; charset=utf-8')
-        .send({ ...record, id });
+        .header('content-type', seed.headers['content-type'] ?? 'application/json; charset=utf-8')
+        .send(body);
       return;
     }
     const body = request.url.startsWith('/api/v1/operation/nearby-vehicles/')
@@ -136,7 +150,7 @@ export async function startFleet(staticDir: string, mode: 'test' | 'prod' = 'tes
       );
       return (await answer.json()) as Json[];
     };
-    big.vehicles = multiply(await original('/api/v1/operation/nearby-vehicles/'), 'coordinates');
+    big.vehicles = multiply(await original('/api/v1/operation/nearby-vehicles/'), 'coordinates', copies);
     big.spots = multiply(await original('/api/v1/operation/release-spots/'), 'coordinate');
     big.tasks = tasksOf(big.vehicles);
   }
