@@ -66,11 +66,20 @@ async function* piecesOf(blob: Blob): AsyncGenerator<Uint8Array> {
   }
 }
 
+/** A short body read out in one go: a stream's reads would each wait on the browser for no gain. */
+async function readShortBlob(blob: Blob, contentType: string | undefined): Promise<AnswerBody> {
+  const text = new AnswerText(charsetOf(contentType));
+  text.push(new Uint8Array(await blob.arrayBuffer()));
+  text.finish();
+  const whole = text.whole();
+  return { decoded: decodeBody(whole, contentType), text: () => whole };
+}
+
 async function readBlob(blob: Blob, contentType: string | undefined): Promise<AnswerBody> {
+  if (blob.size < SLICED_JSON_MIN_LENGTH) return readShortBlob(blob, contentType);
   const text = new AnswerText(charsetOf(contentType));
   const slices = new WorkSlices();
-  const json =
-    isJsonType(contentType) && blob.size >= SLICED_JSON_MIN_LENGTH ? new SlicedJsonReader(slices) : null;
+  const json = isJsonType(contentType) ? new SlicedJsonReader(slices) : null;
   let notJson = false;
   const take = async (piece: string) => {
     if (!json || notJson || piece === '') return;

@@ -65,11 +65,15 @@ describe('createHttpClient', () => {
 
 // A client answering as the browser does: the body's bytes, in a Blob.
 function bytesClient(status: number, contentType: string, body: Uint8Array): HttpClient {
+  return blobClient(status, contentType, new Blob([body.slice()]));
+}
+
+function blobClient(status: number, contentType: string, blob: Blob): HttpClient {
   return {
     request: <T>() =>
       Promise.resolve({
         status,
-        data: new Blob([body.slice()]) as T,
+        data: blob as T,
         headers: { 'Content-Type': contentType },
         statusText: '',
         config: {},
@@ -78,6 +82,35 @@ function bytesClient(status: number, contentType: string, body: Uint8Array): Htt
 }
 
 const GET = { method: 'GET', url: 'http://127.0.0.1/api/v1/x/', headers: {} } as const;
+
+// Bytes the browser hands out only after a wait of its own, for each read, as a
+// page's Blob does; `waits` counts them.
+class WaitingBlob extends Blob {
+  waits = 0;
+
+  private wait(): Promise<void> {
+    this.waits += 1;
+    return new Promise((resolve) => setTimeout(resolve, 1));
+  }
+
+  override async arrayBuffer(): Promise<ArrayBuffer> {
+    await this.wait();
+    return super.arrayBuffer();
+  }
+
+  override stream(): ReturnType<Blob['stream']> {
+    const whole = super.arrayBuffer();
+    let given = false;
+    return new ReadableStream<Uint8Array<ArrayBuffer>>({
+      pull: async (controller) => {
+        await this.wait();
+        if (given) controller.close();
+        else controller.enqueue(new Uint8Array(await whole));
+        given = true;
+      },
+    });
+  }
+}
 
 describe('send: answers that come as bytes', () => {
   // Bengali names: three bytes a character, so a long answer's slices cut characters.
@@ -94,6 +127,13 @@ describe('send: answers that come as bytes', () => {
       : new TextEncoder().encode(text);
     const answer = await send(bytesClient(200, contentType, bytes), GET);
     expect(answer.data).toEqual(value);
+  });
+
+  it('reads a short answer with one wait on the browser, not one per read of its stream', async () => {
+    const blob = new WaitingBlob([new TextEncoder().encode('{"detail":"ঠিক আছে"}')]);
+    const answer = await send(blobClient(200, 'application/json', blob), GET);
+    expect(answer.data).toEqual({ detail: 'ঠিক আছে' });
+    expect(blob.waits).toBe(1);
   });
 
   it('keeps the decoded text of a refused answer and of one that is not JSON', async () => {
