@@ -1,7 +1,17 @@
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { afterNextPaint } from '../../utils/work_slices';
+import { useNextTaskValue } from './use_next_task_value';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -59,17 +69,7 @@ const OVERSCAN = 6;
 
 /** No rows beyond the view until the first frame with the rows has been painted, then `OVERSCAN`. */
 function useOverscan(): number {
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) setOverscan(OVERSCAN);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return overscan;
+  return useNextTaskValue(OVERSCAN, 0, afterNextPaint);
 }
 
 /**
