@@ -153,6 +153,30 @@ describe('how answers map to a result', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a GET of one record (short) maps its answers as any other: JSON, a refusal, a body that is not JSON', async () => {
+    const api = client();
+    const answers = [];
+    answers.push(await api.get('echo/json/', { queryParams: { a: '1' }, short: true }));
+    await fx.fault({ path: 'echo/json/', status: 404, body: { detail: 'No such vehicle' } });
+    answers.push(await api.get('echo/json/', { short: true }));
+    await fx.clear();
+    await fx.fault({ path: 'echo/json/', status: 200, body: '{broken', contentType: 'application/json' });
+    answers.push(await api.get('echo/json/', { short: true }));
+    expect(
+      answers.map((result) =>
+        result.fold(
+          (ok) => ['ok', ok.statusCode, ok.data],
+          (error) => ['error', error.detail],
+        ),
+      ),
+    ).toEqual([
+      ['ok', 200, { query: [['a', '1']] }],
+      ['error', 'No such vehicle'],
+      ['error', 'something went wrong'],
+    ]);
+    expect(toasts).toEqual(['red:No such vehicle', 'red:something went wrong']);
+  });
+
   it.each([
     [
       'a 4xx with "detail"',

@@ -60,19 +60,20 @@ export class ApiProvider {
     this.toast = options.toast ?? showToast;
   }
 
-  /** GET API + path; the query values belong to this request only. */
-  get(path: string, { queryParams }: { queryParams?: QueryParams | null } = {}): Promise<ApiResult> {
-    return this.loud('GET', path, () => appendQuery(joinUrl(this.apiBaseUrl, path), queryParams));
+  /**
+   * GET API + path; the query values belong to this request only. `short`: the
+   * answer is one record, not a list that may be long (see `HttpRequest`).
+   */
+  get(
+    path: string,
+    { queryParams, short = false }: { queryParams?: QueryParams | null; short?: boolean } = {},
+  ): Promise<ApiResult> {
+    return this.loud('GET', path, () => appendQuery(joinUrl(this.apiBaseUrl, path), queryParams), { short });
   }
 
   /** POST API + path with a multipart form (an empty one without `data`). */
   post(path: string, { data }: { data?: FormValues | null } = {}): Promise<ApiResult> {
-    return this.loud(
-      'POST',
-      path,
-      () => joinUrl(this.apiBaseUrl, path),
-      () => buildFormData(data),
-    );
+    return this.loud('POST', path, () => joinUrl(this.apiBaseUrl, path), { body: () => buildFormData(data) });
   }
 
   /** PATCH API + path with a multipart form, or no body without `formData`. Silent on failure. */
@@ -100,7 +101,7 @@ export class ApiProvider {
     method: HttpMethod,
     path: string,
     url: () => string,
-    body?: () => FormData,
+    { body, short = false }: { body?: () => FormData; short?: boolean },
   ): Promise<ApiResult> {
     // Captured with the header, so a 401 can tell whether its session is still the current one.
     const sentSession = currentSession();
@@ -108,7 +109,11 @@ export class ApiProvider {
       const headers: Record<string, string> = { Authorization: authorizationValue() };
       // A multipart body gets its content type (with the boundary) from the transport.
       if (!body) headers['content-type'] = 'application/json';
-      const answer = await send(this.http, { method, url: url(), headers, body: body?.() }, this.limits);
+      const answer = await send(
+        this.http,
+        { method, url: url(), headers, body: body?.(), short },
+        this.limits,
+      );
       return left(new ResponseObject(answer.status, answer.data));
     } catch (error) {
       Log.e(`ApiProvider ${method} ${path} failed: ${describe(error)}`, bodyForLog(error));

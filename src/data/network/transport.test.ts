@@ -61,6 +61,26 @@ describe('createHttpClient', () => {
     expect(headers).toContain('Authorization');
     expect(headers.map((h) => h.toLowerCase())).not.toContain('x-xsrf-token');
   });
+
+  it.each([
+    ['a short answer as text', true, 'text'],
+    ['any other as bytes', undefined, 'blob'],
+  ])('asks the browser for %s', async (_what, short, type) => {
+    const types: string[] = [];
+    const sent = new Promise<void>((resolve) =>
+      vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
+        types.push(this.responseType);
+        resolve();
+      }),
+    );
+    const stop = new AbortController();
+    const request = { method: 'GET', url: `${location.origin}/api/v1/x/`, headers: {}, short } as const;
+    const done = send(createHttpClient(), request, undefined, stop.signal).catch(() => undefined);
+    await sent;
+    stop.abort();
+    await done;
+    expect(types).toEqual([type]);
+  });
 });
 
 // A client answering as the browser does: the body's bytes, in a Blob.

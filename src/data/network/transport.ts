@@ -10,6 +10,12 @@ export interface HttpRequest {
   url: string;
   headers: Readonly<Record<string, string>>;
   body?: FormData;
+  /**
+   * The answer is known to be short (one record): asked for as the browser's
+   * text, which comes with the load itself, rather than as bytes that are read
+   * out of the browser afterwards.
+   */
+  short?: boolean;
 }
 
 type AxiosModule = typeof import('axios');
@@ -157,6 +163,7 @@ export async function send(
       url: request.url,
       headers,
       data: request.body,
+      ...(request.short ? { responseType: 'text' as const } : {}),
       signal: controller.signal,
       onUploadProgress: onProgress,
       onDownloadProgress: onProgress,

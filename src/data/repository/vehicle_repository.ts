@@ -69,7 +69,7 @@ export class VehicleRepository {
 
   /** GET operation/vehicle-details/<id or QR code>; the caller reads a `Vehicle`. */
   fetchVehicle(idOrQrCode: string): Promise<ApiResult> {
-    return this.api.get(`operation/vehicle-details/${pathSegment(idOrQrCode)}`);
+    return this.api.get(`operation/vehicle-details/${pathSegment(idOrQrCode)}`, { short: true });
   }
 
   /** One page of repair logs; the caller reads a `VehicleRepairLogsModel`. */
