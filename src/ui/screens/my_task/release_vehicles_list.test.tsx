@@ -3,6 +3,7 @@ import { NavigationService } from '../../../app/navigation_service';
 import { left } from '../../../core/either';
 import type { ProfileModel } from '../../../data/models/profile_model';
 import type { ProfileStateModel } from '../../../data/models/profile_state_model';
+import type { ApiResult } from '../../../data/network/api_provider';
 import { ResponseObject } from '../../../data/network/response_object';
 import { Navigator, type NavigatorState } from '../../../platform/navigation';
 import { Get, Observable } from '../../../platform/state';
@@ -23,7 +24,11 @@ const TASKS = [
   { id: 't3', vehicle: vehicle('v3') },
 ];
 
-function mount(myTaskMode: boolean, tasks: unknown[] = TASKS) {
+function mount(
+  myTaskMode: boolean,
+  tasks: unknown[] = TASKS,
+  getTaskList: () => Promise<ApiResult> = async () => left(new ResponseObject(200, tasks)),
+) {
   const args: ReleaseVehiclesListArgs = {
     myTaskMode,
     reservationId: '',
@@ -40,7 +45,7 @@ function mount(myTaskMode: boolean, tasks: unknown[] = TASKS) {
     }),
     makeController: () =>
       new ReleaseVehiclesListController({
-        getTaskList: async () => left(new ResponseObject(200, tasks)),
+        getTaskList,
         toast: () => {},
         showVehicleDetails: (_vehicle, task) => tapped.push(task.id ?? ''),
       }),
@@ -92,6 +97,39 @@ describe('ReleaseVehiclesList', () => {
     const { tapped } = mount(myTaskMode);
     fireEvent.click((await screen.findAllByTestId('task-row'))[2]);
     expect(tapped).toEqual(opened);
+  });
+
+  it('a load ends with the loader giving way to its rows, nothing else shown between', async () => {
+    const answers: ((tasks: unknown[]) => void)[] = [];
+    const { state } = mount(
+      true,
+      TASKS,
+      () => new Promise((resolve) => answers.push((tasks) => resolve(left(new ResponseObject(200, tasks))))),
+    );
+    // Texts of everything put in the page from here on.
+    const added: string[] = [];
+    const note = (records: MutationRecord[]) => {
+      for (const r of records) for (const node of r.addedNodes) added.push(node.textContent ?? '');
+    };
+    const watch = new MutationObserver(note);
+    watch.observe(document.body, { childList: true, subtree: true });
+    const answer = async (tasks: unknown[]) => {
+      await screen.findByRole('progressbar');
+      added.length = 0;
+      await act(async () => answers.shift()!(tasks));
+      await screen.findAllByTestId('task-row');
+      note(watch.takeRecords());
+    };
+
+    await answer(TASKS);
+    expect(screen.getAllByTestId('task-row')).toHaveLength(3);
+    expect(added.join('|')).not.toContain('No task found');
+    // A reload: the loader, then the new rows, and never the old ones again in between.
+    act(() => void state.controller.fetchTaskList());
+    await answer([TASKS[2]]);
+    watch.disconnect();
+    expect(screen.getAllByTestId('task-row')).toHaveLength(1);
+    expect(added.join('|')).not.toMatch(/Qv1|No task found/);
   });
 
   it('no task, or only tasks without a vehicle, shows "No task found"', async () => {
