@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { screenshot, startHarness, type Harness, type LoggedRequest } from './support/harness';
 import { storedValue } from './support/sign_in';
-import { apiSignIn, DHAKA, openHomeWithToken } from './support/signed_in';
+import { apiSignIn, DHAKA, openHomeWithToken, startWithToken } from './support/signed_in';
 
 let harness: Harness;
 let nextPhone = 1711000400;
@@ -141,6 +141,40 @@ describe('profile, vehicle search, drawer and bottom bar in the browser', () => 
     expect((await api(token, 'operation/profile/')).status).toBe(401);
     await expectNoWayBack(page);
     expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
+  });
+
+  it('a swipe from the left edge draws the drawer with its entries as it follows the finger, and opens it', async () => {
+    const token = await apiSignIn(harness, `+880${nextPhone++}`);
+    const { page } = await harness.newPage({
+      geolocation: DHAKA,
+      permissions: ['geolocation'],
+      hasTouch: true,
+    });
+    await startWithToken(harness, page, token);
+    await page.getByTestId('new-home-screen').waitFor();
+    await page.waitForTimeout(500);
+    // Chromium's own edge swipe would go back in the history; a phone's web view has none.
+    await page.evaluate(() => void (document.documentElement.style.overscrollBehaviorX = 'none'));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 820, id: 1 }],
+      });
+    const header = page.getByTestId('drawer-header');
+    await touch('touchStart', 5);
+    for (let x = 25; x <= 165; x += 20) await touch('touchMove', x);
+    // Half way: the drawer is out under the finger, with what it holds.
+    expect(await header.isVisible()).toBe(true);
+    const box = await page.getByTestId('side-drawer').boundingBox();
+    expect(box!.x).toBeLessThan(0);
+    expect(box!.x + box!.width).toBeGreaterThan(100);
+    for (let x = 185; x <= 305; x += 20) await touch('touchMove', x);
+    await touch('touchEnd', 305);
+    await expect
+      .poll(async () => (await page.getByTestId('side-drawer').boundingBox())?.x, { timeout: 5000 })
+      .toBe(0);
+    expect(await page.getByTestId('drawer-sign-out').isVisible()).toBe(true);
   });
 
   it('signs out from the drawer: splash, then login, and back cannot return', async () => {
