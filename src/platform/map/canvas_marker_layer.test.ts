@@ -1,8 +1,9 @@
 import L from 'leaflet';
-import { CanvasMarkerLayer } from './canvas_marker_layer';
+import { CanvasMarkerLayer, DIRECT_DRAW_MAX } from './canvas_marker_layer';
 import type { FrameSource } from './frame_coalescer';
 import { LatLng, type MapViewMarker, MarkerPicture } from './map_types';
 import type { DrawnMarker } from './marker_dev_hook';
+import { nextTask } from '../../utils/work_slices';
 
 const centre = new LatLng(23.81, 90.41);
 
@@ -10,13 +11,19 @@ interface DrawCall {
   image: unknown;
   x: number;
   y: number;
+  /** The canvas drawn on. */
+  on: HTMLCanvasElement;
 }
 
-/** A 2D context that records blits; everything else does nothing. */
-function recordingContext(calls: DrawCall[]): CanvasRenderingContext2D {
+/** What `calls` records for a read of pixels. */
+const READ = 'read';
+
+/** A 2D context that records blits and pixel reads; everything else does nothing. */
+function recordingContext(calls: DrawCall[], on: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = {
     globalAlpha: 1,
-    drawImage: (image: unknown, x: number, y: number) => calls.push({ image, x, y }),
+    drawImage: (image: unknown, x: number, y: number) => calls.push({ image, x, y, on }),
+    getImageData: (x: number, y: number) => calls.push({ image: READ, x, y, on }),
   };
   return new Proxy(ctx, {
     get: (target, key) => (key in target ? target[key as keyof typeof target] : () => undefined),
@@ -55,9 +62,9 @@ function marker(id: string, extra: Partial<MapViewMarker> = {}): MapViewMarker {
 function setup() {
   const calls: DrawCall[] = [];
   painted.length = 0;
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => recordingContext(calls) as never,
-  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return recordingContext(calls, this) as never;
+  });
   Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
   const container = document.createElement('div');
   Object.defineProperty(container, 'clientWidth', { value: 400 });
@@ -92,6 +99,7 @@ function setup() {
 }
 
 const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const hook = () =>
   (window as unknown as { __qelMarkers: { list(): DrawnMarker[]; tap(id: string): boolean } }).__qelMarkers;
 
@@ -316,11 +324,140 @@ describe('CanvasMarkerLayer', () => {
     // A newer set given meanwhile replaces it, and is the one that shows.
     const newer = many.slice(0, 2000);
     layer.setMarkers(newer);
-    const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
     for (let i = 0; i < 20 && layer.renderedCount !== 2000; i++) await task();
     expect(layer.renderedCount).toBe(2000);
     for (let i = 0; i < 5; i++) await task();
     expect(layer.renderedCount).toBe(2000);
     done();
+  });
+
+  describe('more markers in view than are drawn at once', () => {
+    /** `count` markers in view, none where the first one is. */
+    const crowd = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        marker(`${prefix}${i}`, {
+          position: new LatLng(centre.latitude + (i % 40) * 2e-5, centre.longitude + 0.001 + (i % 7) * 1e-4),
+        }),
+      );
+
+    /** After one marker is shown, a clock that moves 5 ms per look: a slice runs out of time after a few checks. */
+    async function started(first: MapViewMarker = marker('old')) {
+      const view = setup();
+      view.layer.setMarkers([first]);
+      await settle();
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+      view.calls.length = 0;
+      /** Runs tasks until the layer has shown a new drawing (at most `limit`); gives the calls of each task. */
+      const tasksUntilShown = async (limit = 60) => {
+        const draws = view.layer.redrawCount;
+        const perTask: DrawCall[][] = [];
+        for (let i = 0; i < limit && view.layer.redrawCount === draws; i++) {
+          const from = view.calls.length;
+          await nextTask();
+          perTask.push(view.calls.slice(from));
+        }
+        return perTask;
+      };
+      const offScreen = () => view.calls.filter((c) => c.on !== view.canvas && c.image !== READ);
+      return { ...view, tasksUntilShown, offScreen };
+    }
+
+    it("draws them off screen over several tasks, each slice's pixels made in its task, then puts the drawing on whole", async () => {
+      const { layer, canvas, calls, click, tasksUntilShown, offScreen, done } = await started();
+      const taps: string[] = [];
+      const many = crowd('m', DIRECT_DRAW_MAX + 300).map((m) => ({ ...m, onTap: () => taps.push(m.id) }));
+      layer.setMarkers(many);
+      await settle();
+      const perTask = await tasksUntilShown();
+
+      expect(layer.renderedCount).toBe(many.length);
+      const drawing = perTask.filter((t) => t.some((c) => c.on !== canvas));
+      expect(drawing.length).toBeGreaterThan(2);
+      // Each task that drew off screen ended with a read of that canvas.
+      for (const t of drawing) expect(t.filter((c) => c.on !== canvas).at(-1)?.image).toBe(READ);
+      expect(offScreen()).toHaveLength(many.length);
+      // The shown canvas: nothing until the drawing is done, then the whole drawing in one blit.
+      const shown = calls.filter((c) => c.on === canvas);
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toMatchObject({ image: offScreen()[0].on, x: 0, y: 0 });
+      expect(perTask.at(-1)).toContain(shown[0]);
+      // The taps follow the new drawing.
+      click(centre.latitude, centre.longitude + 0.001, -10);
+      expect(taps).toHaveLength(1);
+      expect(taps[0]).toMatch(/^m/);
+      done();
+    });
+
+    it('keeps the last drawing and its taps while the new one is made, through a rest and a pan that the new one covers', async () => {
+      const taps: string[] = [];
+      const { map, layer, click, nextFrame, tasksUntilShown, offScreen, done } = await started(
+        marker('old', { onTap: () => taps.push('old') }),
+      );
+      // The view has gone on since: the new drawing is placed where it is now.
+      const pane = map.getPane('mapPane')!;
+      L.DomUtil.setPosition(pane, L.point(-170, 0));
+      const many = crowd('m', DIRECT_DRAW_MAX + 300);
+      layer.setMarkers(many);
+      await settle();
+      await nextTask();
+      await nextTask();
+      expect(offScreen().length).toBeGreaterThan(0);
+      expect(offScreen().length).toBeLessThan(many.length);
+      click(centre.latitude, centre.longitude, -10);
+      expect([taps, layer.renderedCount]).toEqual([['old'], 1]);
+      // The map comes to rest where the drawing is made for, then is dragged
+      // past the last drawing but inside the new one's margin: the drawing goes
+      // on, not again from the start.
+      map.fire('moveend');
+      await nextFrame();
+      await nextTask();
+      L.DomUtil.setPosition(pane, L.point(-200, 0));
+      map.fire('move');
+      await nextFrame();
+      await tasksUntilShown();
+      expect(layer.renderedCount).toBe(many.length);
+      expect(offScreen()).toHaveLength(many.length);
+      done();
+    });
+
+    it('drops a drawing being made for a newer set, and for a zoom', async () => {
+      const { map, layer, nextFrame, tasksUntilShown, offScreen, done } = await started();
+      layer.setMarkers(crowd('a', DIRECT_DRAW_MAX + 300));
+      await settle();
+      await nextTask();
+      await nextTask();
+      expect(offScreen().length).toBeGreaterThan(0);
+      const draws = layer.redrawCount;
+      layer.setMarkers(crowd('b', DIRECT_DRAW_MAX + 100));
+      await settle();
+      await tasksUntilShown();
+      // Shown once, and what shows is the newer set.
+      expect(layer.redrawCount).toBe(draws + 1);
+      expect(
+        new Set(
+          hook()
+            .list()
+            .map((m) => m.id[0]),
+        ),
+      ).toEqual(new Set(['b']));
+
+      layer.setMarkers(crowd('c', DIRECT_DRAW_MAX + 300));
+      await settle();
+      await nextTask();
+      const drawnBefore = offScreen().length;
+      map.fire('zoomanim', { center: map.getCenter(), zoom: 17, noUpdate: false });
+      for (let i = 0; i < 30; i++) await nextTask();
+      // Nothing more is drawn for the zoom being left, and nothing is put on.
+      expect(offScreen().length).toBeLessThanOrEqual(drawnBefore + 64);
+      expect(layer.redrawCount).toBe(draws + 1);
+      // Where the zoom lands, it is drawn.
+      map.setView(map.getCenter(), 17, { animate: false });
+      await nextFrame();
+      await tasksUntilShown();
+      expect(layer.redrawCount).toBe(draws + 2);
+      expect(hook().list()[0].id[0]).toBe('c');
+      done();
+    });
   });
 });

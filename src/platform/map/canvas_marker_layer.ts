@@ -4,6 +4,7 @@ import type { MapViewMarker } from './map_types';
 import { MarkerBitmaps } from './marker_bitmaps';
 import { type DrawnMarker, registerMarkerLayer } from './marker_dev_hook';
 import { tapMarker } from './marker_tap';
+import { type Blit, SlicedCanvasDraw } from './sliced_canvas_draw';
 import { type WorldPixel, worldPixelOf } from './world_pixels';
 import { nextTask } from '../../utils/work_slices';
 
@@ -40,8 +41,21 @@ export const CANVAS_MARGIN = 96;
 export const PAINT_BUDGET_MS = 16;
 /** How long one task may spend taking in a new set of markers (ms); a larger set goes on in the next task. */
 export const TAKE_BUDGET_MS = 8;
+/**
+ * Up to this many markers in view are drawn on the canvas at once; more (a
+ * city's release spots) are drawn off screen in slices, the last drawing
+ * staying up meanwhile.
+ */
+export const DIRECT_DRAW_MAX = 256;
 const PANE = 'qelMarkerCanvas';
 const VIEW_EVENTS = 'move zoom viewreset resize zoomend moveend';
+
+/** Where a drawing goes: the canvas's place (layer pixels), and the zoom and pixel origin it is drawn at. */
+interface Placement {
+  topLeft: L.Point;
+  zoom: number;
+  origin: L.Point;
+}
 
 interface DragState {
   moved?(): boolean;
@@ -68,10 +82,15 @@ export class CanvasMarkerLayer {
   private readonly bitmaps: MarkerBitmaps;
   private readonly redraws: FrameCoalescer;
   private readonly unregister: () => void;
-  /** Where the canvas stood (layer pixels), and the zoom and pixel origin it was drawn at. */
-  private drawnAt: { topLeft: L.Point; zoom: number; origin: L.Point } | null = null;
+  /** Where the shown drawing stands. */
+  private drawnAt: Placement | null = null;
   private zooming = false;
   private taking: Take | null = null;
+  private readonly slices = new SlicedCanvasDraw();
+  /** Where the drawing being made in slices will stand, and the content it shows. */
+  private slicing: { at: Placement; content: number } | null = null;
+  /** Counts changes of what there is to draw (a new set, a picture ready). */
+  private content = 0;
   private readonly scratch: WorldPixel = { x: 0, y: 0 };
   /** How many times the markers have been drawn. */
   redrawCount = 0;
@@ -83,7 +102,10 @@ export class CanvasMarkerLayer {
     const pane = map.getPane(PANE) ?? map.createPane(PANE);
     pane.style.zIndex = '600';
     this.canvas = L.DomUtil.create('canvas', 'qel-marker-canvas leaflet-zoom-animated', pane);
-    this.bitmaps = new MarkerBitmaps(() => this.redraws.request());
+    this.bitmaps = new MarkerBitmaps(() => {
+      this.content += 1;
+      this.redraws.request();
+    });
     this.redraws = new FrameCoalescer(() => this.draw(), frames);
     this.canvas.addEventListener('click', this.handleClick);
     this.canvas.addEventListener('dblclick', this.handleDoubleClick);
@@ -150,6 +172,7 @@ export class CanvasMarkerLayer {
     if (order.some((entry) => level(entry) !== level(order[0]))) order.sort((a, b) => level(a) - level(b));
     this.entries = next;
     this.order = order;
+    this.content += 1;
     this.redraws.request(true);
   }
 
@@ -164,6 +187,8 @@ export class CanvasMarkerLayer {
 
   dispose(): void {
     this.taking = null;
+    this.stopSlicing();
+    this.slices.dispose();
     this.redraws.stop();
     this.unregister();
     this.map.off(VIEW_EVENTS, this.handleViewChange);
@@ -209,6 +234,7 @@ export class CanvasMarkerLayer {
     const size = map.getSize();
     const ctx = this.canvas.getContext('2d');
     if (!ctx || size.x <= 0 || size.y <= 0) {
+      this.stopSlicing();
       this.redrawCount += 1;
       this.drawn = [];
       return;
@@ -216,12 +242,17 @@ export class CanvasMarkerLayer {
     const density = window.devicePixelRatio || 1;
     const cssWidth = size.x + 2 * CANVAS_MARGIN;
     const cssHeight = size.y + 2 * CANVAS_MARGIN;
-    const topLeft = map.containerPointToLayerPoint([-CANVAS_MARGIN, -CANVAS_MARGIN]).round();
-    const zoom = map.getZoom();
-    const origin = map.getPixelOrigin();
-    const scale = map.getZoomScale(zoom, 0);
-    const offsetX = -origin.x - topLeft.x;
-    const offsetY = -origin.y - topLeft.y;
+    const at: Placement = {
+      topLeft: map.containerPointToLayerPoint([-CANVAS_MARGIN, -CANVAS_MARGIN]).round(),
+      zoom: map.getZoom(),
+      origin: map.getPixelOrigin(),
+    };
+    // The drawing being made already shows this, here.
+    const slicing = this.slicing;
+    if (slicing && slicing.content === this.content && samePlacement(slicing.at, at)) return;
+    const scale = map.getZoomScale(at.zoom, 0);
+    const offsetX = -at.origin.x - at.topLeft.x;
+    const offsetY = -at.origin.y - at.topLeft.y;
     const shown: Drawn[] = [];
     for (const entry of this.order) {
       const spec = entry.spec;
@@ -243,11 +274,57 @@ export class CanvasMarkerLayer {
       this.redraws.request();
       if (this.drawnAt === null || this.coversView()) return;
     }
-    this.redrawCount += 1;
-    this.drawn = [];
+    const blits: Blit[] = [];
+    const drawn: Drawn[] = [];
+    for (const marker of shown) {
+      const spec = marker.entry.spec;
+      if (!allPainted && this.bitmaps.unpainted(spec.icon, density)) continue;
+      const bitmap = this.bitmaps.get(spec.icon, density);
+      if (!bitmap) continue;
+      blits.push({ image: bitmap, x: marker.x, y: marker.y, alpha: spec.alpha ?? 1 });
+      marker.x /= density;
+      marker.y /= density;
+      drawn.push(marker);
+    }
     const pixelWidth = Math.round(cssWidth * density);
     const pixelHeight = Math.round(cssHeight * density);
+    if (blits.length <= DIRECT_DRAW_MAX) {
+      this.stopSlicing();
+      const target = this.show(at, drawn, cssWidth, cssHeight, pixelWidth, pixelHeight);
+      let alpha = 1;
+      target.globalAlpha = 1;
+      for (const blit of blits) {
+        if (blit.alpha !== alpha) target.globalAlpha = alpha = blit.alpha;
+        target.drawImage(blit.image, blit.x, blit.y);
+      }
+      return;
+    }
+    const job = { at, content: this.content };
+    this.slicing = job;
+    this.slices.start(pixelWidth, pixelHeight, blits, (drawing) => {
+      if (this.slicing !== job) return;
+      this.slicing = null;
+      const target = this.show(at, drawn, cssWidth, cssHeight, pixelWidth, pixelHeight);
+      target.globalAlpha = 1;
+      target.drawImage(drawing, 0, 0);
+      // The view went on past it meanwhile.
+      if (!this.coversView()) this.redraws.request();
+    });
+  }
+
+  /** Clears the canvas for a drawing placed at `at`, which becomes the shown one; gives its context. */
+  private show(
+    at: Placement,
+    drawn: Drawn[],
+    cssWidth: number,
+    cssHeight: number,
+    pixelWidth: number,
+    pixelHeight: number,
+  ): CanvasRenderingContext2D {
     const canvas = this.canvas;
+    const ctx = canvas.getContext('2d')!;
+    this.redrawCount += 1;
+    this.drawn = drawn;
     if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
       canvas.width = pixelWidth;
       canvas.height = pixelHeight;
@@ -257,22 +334,14 @@ export class CanvasMarkerLayer {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     }
-    L.DomUtil.setPosition(canvas, topLeft);
-    this.drawnAt = { topLeft, zoom, origin };
-    let alpha = 1;
-    ctx.globalAlpha = 1;
-    for (const marker of shown) {
-      const spec = marker.entry.spec;
-      if (!allPainted && this.bitmaps.unpainted(spec.icon, density)) continue;
-      const bitmap = this.bitmaps.get(spec.icon, density);
-      if (!bitmap) continue;
-      const opacity = spec.alpha ?? 1;
-      if (opacity !== alpha) ctx.globalAlpha = alpha = opacity;
-      ctx.drawImage(bitmap, marker.x, marker.y);
-      marker.x /= density;
-      marker.y /= density;
-      this.drawn.push(marker);
-    }
+    L.DomUtil.setPosition(canvas, at.topLeft);
+    this.drawnAt = at;
+    return ctx;
+  }
+
+  private stopSlicing(): void {
+    this.slicing = null;
+    this.slices.cancel();
   }
 
   /**
@@ -332,15 +401,19 @@ export class CanvasMarkerLayer {
     // A zoom animation ends in a zoom, or at least in its end events when the level stayed.
     if (event.type !== 'move' && event.type !== 'resize') this.zooming = false;
     // Mid-pan the canvas moves with the map: it is redrawn only once the view
-    // leaves what was drawn, and again when the map comes to rest.
-    if (event.type === 'move' && this.coversView()) return;
+    // leaves what was drawn (or is being drawn), and again when the map comes to rest.
+    if (event.type === 'move' && (this.coversView() || this.coversView(this.slicing?.at ?? null))) return;
     this.redraws.request();
   };
 
-  /** Whether the last drawing, as the pane has carried it, still covers the whole view. */
-  private coversView(): boolean {
-    const at = this.drawnAt;
-    if (!at || this.zooming || this.map.getZoom() !== at.zoom || !this.map.getPixelOrigin().equals(at.origin)) {
+  /** Whether a drawing placed at `at` (the shown one by default), as the pane carries it, covers the whole view. */
+  private coversView(at: Placement | null = this.drawnAt): boolean {
+    if (
+      !at ||
+      this.zooming ||
+      this.map.getZoom() !== at.zoom ||
+      !this.map.getPixelOrigin().equals(at.origin)
+    ) {
       return false;
     }
     const offset = this.map.containerPointToLayerPoint([0, 0]).subtract(at.topLeft);
@@ -351,6 +424,8 @@ export class CanvasMarkerLayer {
   /** Scales what was drawn towards the zoom the animation ends at, as the map's own layers do. */
   private readonly handleZoomAnimation = (event: L.ZoomAnimEvent): void => {
     const at = this.drawnAt;
+    // A drawing being made is for the zoom being left.
+    this.stopSlicing();
     if (!at) return;
     this.zooming = true;
     const scale = this.map.getZoomScale(event.zoom, at.zoom);
@@ -377,4 +452,8 @@ export class CanvasMarkerLayer {
     const cursor = this.hitTest(event) ? 'pointer' : '';
     if (this.canvas.style.cursor !== cursor) this.canvas.style.cursor = cursor;
   };
+}
+
+function samePlacement(a: Placement, b: Placement): boolean {
+  return a.zoom === b.zoom && a.topLeft.equals(b.topLeft) && a.origin.equals(b.origin);
 }
