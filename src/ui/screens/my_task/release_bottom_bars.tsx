@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { common } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { RoundedBorderedRaisedButton } from '../../widgets/rounded_buttons';
+import './release_bottom_bars.css';
 
-const BLUE = '#0057FF';
 const DISABLED_GREY = '#E9E9E9';
 const DISABLED_LABEL = '#A6A6A6';
 
@@ -62,32 +60,20 @@ export function ReleaseBottomBar({
   }
   const busy = !myTaskMode && callingBulkDropApi;
   return (
-    <Box
-      data-testid="release-selection-bar"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: '10px 15px' }}
-    >
-      <Box>
-        <Typography data-testid="selected-count" sx={{ color: BLUE, fontSize: 20, fontWeight: 700 }}>
+    <div data-testid="release-selection-bar" className="qel-selection-bar">
+      <div>
+        <p data-testid="selected-count" className="qel-selection-text qel-selection-count">
           {`${selectedCount} ${t.vehicles.toLowerCase()}`}
-        </Typography>
-        <Typography sx={{ fontSize: 14 }}>{t.selected}</Typography>
-      </Box>
+        </p>
+        <p className="qel-selection-text">{t.selected}</p>
+      </div>
       {busy ? (
         <CircularProgress data-testid="bulk-release-progress" size={32} />
       ) : (
-        <ButtonBase
-          onClick={onBulkRelease}
-          sx={{
-            height: 40,
-            px: '20px',
-            borderRadius: '28px',
-            backgroundColor: common.black,
-            color: common.white,
-          }}
-        >
-          <Typography sx={{ fontSize: 16, color: common.white }}>{t.bulkRelease}</Typography>
-        </ButtonBase>
+        <button type="button" tabIndex={0} className="qel-bulk-pill" onClick={onBulkRelease}>
+          <p className="qel-selection-text qel-bulk-pill-text">{t.bulkRelease}</p>
+        </button>
       )}
-    </Box>
+    </div>
   );
 }

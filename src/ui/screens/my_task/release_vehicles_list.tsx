@@ -1,6 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -9,6 +8,7 @@ import { grey } from '@mui/material/colors';
 import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useObservable, useObservables } from '../../../platform/state';
 import { LoaderWidget } from '../../widgets/loader_widget';
+import { CHECKBOX_CHECKED, CHECKBOX_UNCHECKED } from '../../widgets/icon_paths';
 import { VirtualRows } from '../../widgets/virtual_rows';
 import type { TaskItem } from '../../../data/models/task_item';
 import type { TaskListModel } from '../../../data/models/task_list_model';
@@ -17,6 +17,9 @@ import type { BehaviorStream, Watchable } from '../../../platform/state';
 import { VehicleItem, vehicleRowHeight } from '../ble_screens/wigets/vehicle_list_item_widget';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { ReleaseBottomBar } from './release_bottom_bars';
+import '../../widgets/plain_controls.css';
+import '../home/widgets/vehicles_list_page.css';
+import './release_vehicles_list.css';
 import { ReleaseVehiclesListState, type ReleaseVehiclesListArgs } from './release_vehicles_list_state';
 
 export interface ReleaseVehiclesListProps extends ReleaseVehiclesListArgs {
@@ -68,14 +71,21 @@ function TaskListHeader({ state }: PartProps) {
   const allSelected = useObservable(controller.isAllSelected);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, flexShrink: 0 }}>
-      <Checkbox
-        checked={allSelected}
-        onChange={(e) =>
-          e.target.checked ? controller.selectAllVehicles() : controller.deSelectAllVehicles()
-        }
-        slotProps={{ input: { 'aria-label': 'select all' } }}
-        sx={{ color: '#000', '&.Mui-checked': { color: '#000' } }}
-      />
+      {/* The home list's plain box: a tick costs no style work. */}
+      <span className="qel-vlist-box qel-task-box">
+        <input
+          type="checkbox"
+          className="qel-box-input"
+          checked={allSelected}
+          aria-label="select all"
+          onChange={(e) =>
+            e.target.checked ? controller.selectAllVehicles() : controller.deSelectAllVehicles()
+          }
+        />
+        <svg className="qel-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={allSelected ? CHECKBOX_CHECKED : CHECKBOX_UNCHECKED} />
+        </svg>
+      </span>
       <Box
         sx={{
           flex: 1,
