@@ -14,6 +14,17 @@ import { heartbeatDot, PulsingDot } from './heartbeat_dot';
 import { useSheetDrag } from './draggable_sheet';
 import './vehicle_detail_sheet.css';
 
+// The picture is an SVG: the first time the page shows it, the browser builds a
+// document for it (15-20 ms at phone speed) in the task that shows the record.
+// Built once while the page is idle instead; the image kept here keeps it for the sheet.
+let warmPicture: HTMLImageElement | null = null;
+if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+  window.requestIdleCallback(() => {
+    warmPicture = new Image();
+    warmPicture.src = scooterPicture;
+  });
+}
+
 /** An icon set's 24-unit path, drawn as the set's own icon draws it. */
 export function SheetIcon({ path }: { path: string }) {
   return (
