@@ -18,12 +18,17 @@ interface DrawCall {
 /** What `calls` records for a read of pixels. */
 const READ = 'read';
 
-/** A 2D context that records blits and pixel reads; everything else does nothing. */
-function recordingContext(calls: DrawCall[], on: HTMLCanvasElement): CanvasRenderingContext2D {
+/** A 2D context that records blits and pixel reads, and clears in `clears`; everything else does nothing. */
+function recordingContext(
+  calls: DrawCall[],
+  on: HTMLCanvasElement,
+  clears: HTMLCanvasElement[],
+): CanvasRenderingContext2D {
   const ctx = {
     globalAlpha: 1,
     drawImage: (image: unknown, x: number, y: number) => calls.push({ image, x, y, on }),
     getImageData: (x: number, y: number) => calls.push({ image: READ, x, y, on }),
+    clearRect: () => clears.push(on),
   };
   return new Proxy(ctx, {
     get: (target, key) => (key in target ? target[key as keyof typeof target] : () => undefined),
@@ -61,9 +66,10 @@ function marker(id: string, extra: Partial<MapViewMarker> = {}): MapViewMarker {
 
 function setup() {
   const calls: DrawCall[] = [];
+  const clears: HTMLCanvasElement[] = [];
   painted.length = 0;
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    return recordingContext(calls, this) as never;
+    return recordingContext(calls, this, clears) as never;
   });
   Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
   const container = document.createElement('div');
@@ -95,7 +101,7 @@ function setup() {
     clock.next();
     await settle();
   };
-  return { map, layer, canvas, calls, clock, click, nextFrame, done };
+  return { map, layer, canvas, calls, clears, clock, click, nextFrame, done };
 }
 
 const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
@@ -218,6 +224,29 @@ describe('CanvasMarkerLayer', () => {
     done();
   });
 
+  it('leaves a canvas that shows nothing alone while there is nothing to draw', async () => {
+    const { map, layer, canvas, clears, nextFrame, done } = setup();
+    layer.setMarkers([]);
+    await settle();
+    map.panBy([300, 0], { animate: false });
+    await nextFrame();
+    // Sized for the view (blank, as a canvas just sized is), but not cleared.
+    expect([canvas.width, canvas.height]).toEqual([(400 + 192) * 2, (800 + 192) * 2]);
+    expect(clears).toEqual([]);
+    // Markers, then none: cleared once, and not again as the view moves.
+    const here = map.getCenter();
+    layer.setMarkers([marker('a', { position: new LatLng(here.lat, here.lng) })]);
+    await settle();
+    expect(hook().list()).toHaveLength(1);
+    layer.setMarkers([]);
+    await settle();
+    map.panBy([300, 0], { animate: false });
+    await nextFrame();
+    expect(clears).toEqual([canvas]);
+    expect(hook().list()).toEqual([]);
+    done();
+  });
+
   it('mid-pan draws nothing while the drawn margin still covers the view, again once it does not, and at rest', async () => {
     const { map, layer, clock, nextFrame, done } = setup();
     layer.setMarkers([marker('a')]);
@@ -264,9 +293,9 @@ describe('CanvasMarkerLayer', () => {
     done();
   });
 
-  it('paints new looks within a budget per frame, keeping the last drawing up until every look in view is painted', async () => {
-    const { map, layer, nextFrame, done } = setup();
-    // Each look takes 10 ms to paint: two fit in a frame's budget.
+  it('paints new looks within a budget per task, keeping the last drawing up until every look in view is painted', async () => {
+    const { map, layer, done } = setup();
+    // Each look takes 10 ms to paint: two fit in a redraw's budget, the rest come in the next tasks.
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const slow = (label: string) =>
@@ -289,10 +318,10 @@ describe('CanvasMarkerLayer', () => {
     layer.setMarkers(looks.map((look, i) => marker(look, { icon: slow(look), position: along(i) })));
     await settle();
     expect(painted).toEqual(['old', 'a', 'b']);
-    await nextFrame();
+    await nextTask();
     expect(painted).toEqual(['old', 'a', 'b', 'c', 'd']);
     expect([layer.redrawCount, layer.renderedCount]).toEqual([draws, 1]);
-    await nextFrame();
+    await nextTask();
     expect([layer.redrawCount, layer.renderedCount]).toEqual([draws + 1, 5]);
     expect(ids()).toEqual(looks);
 
@@ -302,7 +331,7 @@ describe('CanvasMarkerLayer', () => {
     map.setView(map.getCenter(), 17, { animate: false });
     await settle();
     expect(layer.renderedCount).toBe(2);
-    await nextFrame();
+    await nextTask();
     expect(ids()).toEqual(more);
     done();
   });

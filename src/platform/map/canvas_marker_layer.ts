@@ -35,8 +35,9 @@ interface Drawn {
 /** CSS pixels drawn beyond each side of the view, so a pan shows no empty edge before the next frame. */
 export const CANVAS_MARGIN = 96;
 /**
- * How long one redraw may spend painting new looks into bitmaps (ms): a fleet's
- * first draw has dozens, each a few milliseconds on a phone.
+ * How long one redraw may spend painting new looks into bitmaps (ms), the rest
+ * coming in the next task: a fleet's first draw has dozens, each a few
+ * milliseconds on a phone.
  */
 export const PAINT_BUDGET_MS = 16;
 /** How long one task may spend taking in a new set of markers (ms); a larger set goes on in the next task. */
@@ -91,6 +92,10 @@ export class CanvasMarkerLayer {
   private slicing: { at: Placement; content: number } | null = null;
   /** Counts changes of what there is to draw (a new set, a picture ready). */
   private content = 0;
+  /** The canvas shows nothing (as made, or cleared for a drawing without markers). */
+  private blank = true;
+  /** A redraw to paint the rest of the new looks is due in the next task. */
+  private paintingOn = false;
   private readonly scratch: WorldPixel = { x: 0, y: 0 };
   /** How many times the markers have been drawn. */
   redrawCount = 0;
@@ -269,9 +274,10 @@ export class CanvasMarkerLayer {
     }
     const allPainted = this.paintNewLooks(shown, density);
     if (!allPainted) {
-      // The rest of the new looks come in the next frame; until all are painted,
-      // what was drawn stays up where it still stands (and its taps with it).
-      this.redraws.request();
+      // The rest of the new looks come in the next task (a frame would come
+      // only after the browser's next paint); until all are painted, what was
+      // drawn stays up where it still stands (and its taps with it).
+      this.paintOnSoon();
       if (this.drawnAt === null || this.coversView()) return;
     }
     const blits: Blit[] = [];
@@ -297,6 +303,7 @@ export class CanvasMarkerLayer {
         if (blit.alpha !== alpha) target.globalAlpha = alpha = blit.alpha;
         target.drawImage(blit.image, blit.x, blit.y);
       }
+      this.blank = blits.length === 0;
       return;
     }
     const job = { at, content: this.content };
@@ -307,6 +314,7 @@ export class CanvasMarkerLayer {
       const target = this.show(at, drawn, cssWidth, cssHeight, pixelWidth, pixelHeight);
       target.globalAlpha = 1;
       target.drawImage(drawing, 0, 0);
+      this.blank = false;
       // The view went on past it meanwhile.
       if (!this.coversView()) this.redraws.request();
     });
@@ -330,13 +338,25 @@ export class CanvasMarkerLayer {
       canvas.height = pixelHeight;
       canvas.style.width = `${cssWidth}px`;
       canvas.style.height = `${cssHeight}px`;
-    } else {
+    } else if (!this.blank) {
+      // Only a canvas that shows something is cleared: a cleared canvas is a
+      // new picture for the frame to take in, a long commit at this size (the
+      // camera moves before any marker has come). A canvas just sized is blank.
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     }
     L.DomUtil.setPosition(canvas, at.topLeft);
     this.drawnAt = at;
     return ctx;
+  }
+
+  private paintOnSoon(): void {
+    if (this.paintingOn) return;
+    this.paintingOn = true;
+    void nextTask().then(() => {
+      this.paintingOn = false;
+      this.redraws.request(true);
+    });
   }
 
   private stopSlicing(): void {
