@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
 import { registerSocketController } from '../../../core/socket_controller';
 import type { ReservationSpot } from '../../../data/models/reservation_spot';
 import type { ReservationSpotsModel } from '../../../data/models/reservation_spots_model';
@@ -13,6 +9,7 @@ import { useAppLocalizations } from '../../../gen_l10n/use_app_localizations';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { Debouncer, Get, useObservable } from '../../../platform/state';
 import { HomePageType } from '../../../utils/home_screen_mode';
+import { ARROW_BACK, SEARCH } from '../../widgets/icon_paths';
 import { LoaderWidget } from '../../widgets/loader_widget';
 import { VirtualRows } from '../../widgets/virtual_rows';
 import { HomeController } from '../home/home_controller';
@@ -20,8 +17,9 @@ import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { ReleaseSpotDetails } from './release_spot_details';
 import { ReleaseSpotItem } from './release_spot_item';
 import { ReleaseSpotsController } from './release_spots_controller';
-import { SPOT_BLUE } from './spot_sections';
 import { headerCount } from './spot_texts';
+import '../home/widgets/vehicles_list_page.css';
+import './release_spots_list_page.css';
 
 export const SEARCH_DEBOUNCE_MS = 1_000;
 /** A card and the gap under it, before it is measured. */
@@ -118,55 +116,35 @@ export function ReleaseSpotsListPage({
   );
 
   return (
-    <Box
-      data-testid="release-spots-list-page"
-      data-screen="ReleaseSpotsListPage"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}
-    >
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <IconButton aria-label="Back" onClick={onBackButtonPressed} sx={{ color: '#000', ml: 0.5 }}>
-          <ArrowBack />
-        </IconButton>
-      </Box>
+    <div data-testid="release-spots-list-page" data-screen="ReleaseSpotsListPage" className="qel-spots-page">
+      <div className="qel-spots-top">
+        <button
+          type="button"
+          tabIndex={0}
+          aria-label="Back"
+          className="qel-icon-button qel-spots-back"
+          onClick={onBackButtonPressed}
+        >
+          <svg className="qel-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+            <path d={ARROW_BACK} />
+          </svg>
+        </button>
+      </div>
       <PullToRefresh onRefresh={() => controller.fetchNearByReleaseSpots()}>
         {(scroller) => (
-          <Box sx={{ px: 2 }}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: 2 }}>
-              <Box
-                data-testid="release-spots-header"
-                sx={{
-                  width: 120,
-                  height: 120,
-                  borderRadius: '50%',
-                  backgroundColor: SPOT_BLUE,
-                  color: '#fff',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Typography
-                  data-testid="release-spots-task-count"
-                  sx={{ fontSize: 40, fontWeight: 700, lineHeight: 1 }}
-                >
+          <div className="qel-spots-content">
+            <div className="qel-spots-header-row">
+              <div data-testid="release-spots-header" className="qel-spots-header">
+                <p data-testid="release-spots-task-count" className="qel-spots-header-text qel-spots-count">
                   {headerCount(meta?.taskCount, taskCount)}
-                </Typography>
-                <Typography sx={{ fontSize: 13 }}>{t.vehiclesLeft}</Typography>
-              </Box>
-            </Box>
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                height: 50,
-                border: '2px solid #BDBDBD',
-                borderRadius: '25px',
-                px: 1.5,
-                mb: 2,
-              }}
-            >
-              <SearchIcon sx={{ color: '#757575', mr: 1 }} />
+                </p>
+                <p className="qel-spots-header-text">{t.vehiclesLeft}</p>
+              </div>
+            </div>
+            <div className="qel-spots-search">
+              <svg className="qel-spots-search-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+                <path d={SEARCH} />
+              </svg>
               <InputBase
                 value={query}
                 placeholder={t.searchByParkingSpotName}
@@ -179,13 +157,13 @@ export function ReleaseSpotsListPage({
                 }}
                 sx={{ flex: 1 }}
               />
-            </Box>
+            </div>
             {loading ? (
               <LoaderWidget />
             ) : spots === null ? (
               <Typography sx={{ textAlign: 'center', mt: 4 }}>{t.thereIsNoReleaseSpotsFound}</Typography>
             ) : (
-              <Box data-testid="release-spots-list">
+              <div data-testid="release-spots-list">
                 {/* Only the cards in view are drawn; the header and search bar scroll with them. */}
                 <VirtualRows
                   items={spots.nearByVehicleList}
@@ -197,12 +175,12 @@ export function ReleaseSpotsListPage({
                     <ReleaseSpotItem spot={spot} index={index} onTap={openDetails} />
                   )}
                 />
-                {spots.nearByVehicleList.length > 0 && <Box sx={{ height: 80 }} />}
-              </Box>
+                {spots.nearByVehicleList.length > 0 && <div className="qel-spots-room" />}
+              </div>
             )}
-          </Box>
+          </div>
         )}
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }
