@@ -24,6 +24,12 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
 }
 
+/** Resolves once the browser has nothing else to do (in a task of its own where it cannot tell). */
+export function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return nextTask();
+  return new Promise((resolve) => requestIdleCallback(() => resolve()));
+}
+
 /** Keeps time for work done in slices: `breath()` yields once the running slice has used its time. */
 export class WorkSlices {
   private start = performance.now();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { Observable } from '../../platform/state';
 import { nextTask } from '../../utils/work_slices';
 
 /**
@@ -18,4 +19,27 @@ export function useNextTaskValue<T>(value: T, initial: T = value, wait: () => Pr
     };
   }, [value, wait]);
   return later;
+}
+
+/**
+ * An observable's value, taken in a task after each change: unlike `useNextTaskValue` over
+ * `useObservable`, the task that changed it (a tap's) renders nothing of the caller at all.
+ */
+export function useObservableNextTask<T>(observable: Observable<T>): T {
+  const [held, setHeld] = useState(() => observable.value);
+  useEffect(() => {
+    let live = true;
+    const take = () =>
+      void nextTask().then(() => {
+        if (live) setHeld(observable.value);
+      });
+    // A change between the first render and this subscription.
+    take();
+    const unsubscribe = observable.subscribe(take);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [observable]);
+  return held;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { NavigationService } from '../../../app/navigation_service';
 import { AppController } from '../../../core/app_controller';
 import { SocketController } from '../../../core/socket_controller';
@@ -16,6 +17,13 @@ import { serverPictureUrl } from '../../../utils/server_picture_url';
 import { HomeController } from './home_controller';
 import { homeRig, ok, settle, vehicleJson } from './home_test_kit';
 import { NewHomeScreen } from './new_home_screen';
+import { vehicleRowHeights } from '../ble_screens/wigets/vehicle_list_item_widget';
+
+// The rows' heights as the list works them out, seen by the tests.
+vi.mock('../ble_screens/wigets/vehicle_list_item_widget', async (original) => {
+  const actual = await original<typeof import('../ble_screens/wigets/vehicle_list_item_widget')>();
+  return { ...actual, vehicleRowHeights: vi.fn(actual.vehicleRowHeights) };
+});
 
 // Channels that never connect.
 const silentClient: SocketClient = {
@@ -68,17 +76,21 @@ function setUp(
   configure(location);
   const maps = createFakeMapFactory();
   const service = new NavigationService();
+  // Commits of the whole tree, for what a task renders.
+  let commits = 0;
   const view = render(
-    <MapViewFactoryContext.Provider value={maps}>
-      <Navigator
-        navigatorKey={service.navigatorKey}
-        home={() => <NewHomeScreen location={location} />}
-        onBackAtRoot={() => {}}
-      />
-    </MapViewFactoryContext.Provider>,
+    <Profiler id="home" onRender={() => void commits++}>
+      <MapViewFactoryContext.Provider value={maps}>
+        <Navigator
+          navigatorKey={service.navigatorKey}
+          home={() => <NewHomeScreen location={location} />}
+          onBackAtRoot={() => {}}
+        />
+      </MapViewFactoryContext.Provider>
+    </Profiler>,
   );
   const nav = service.navigatorKey.current as NavigatorState;
-  return { rig, location, maps, nav, view, disposeSocket, app };
+  return { rig, location, maps, nav, view, disposeSocket, app, commits: () => commits };
 }
 
 afterEach(() => {
@@ -249,16 +261,28 @@ describe('NewHomeScreen: list', () => {
     const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
     scope.IS_REACT_ACT_ENVIRONMENT = false;
     try {
+      const before = r.commits();
       list.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       // The tap's own microtasks, where an urgent update would have rendered the page.
       await Promise.resolve();
       expect(screen.queryByTestId('vehicles-list-page')).toBeNull();
+      // Nor did the tap's task render anything else of the home.
+      expect(r.commits()).toBe(before);
       expect(list).toHaveAttribute('aria-pressed', 'false');
       await waitFor(() => expect(screen.getByTestId('vehicles-list-page')).toBeInTheDocument());
       expect(list).toHaveAttribute('aria-pressed', 'true');
     } finally {
       scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
+  });
+
+  it("an answer's row heights are worked out while the home is idle, before the list is opened", async () => {
+    const { rig, maps } = setUp();
+    await waitFor(() => expect(maps.last().markerIds().length).toBe(2));
+    const vehicles = rig.controller.nearByVehicles.value!.nearByVehicleList;
+    const worked = () => vi.mocked(vehicleRowHeights).mock.calls.some(([list]) => list === vehicles);
+    await waitFor(() => expect(worked()).toBe(true));
+    expect(screen.queryByTestId('vehicles-list-page')).toBeNull();
   });
 
   it('shows the count and one row per vehicle; a row tap opens its detail sheet', async () => {

@@ -15,11 +15,13 @@ import { Get, useObservable } from '../../../platform/state';
 import { ToastType } from '../../../utils/enums';
 import { setStatusBarColor } from '../../../utils/status_bar';
 import { showToastMsg } from '../../../utils/toast';
+import { whenIdle } from '../../../utils/work_slices';
 import { LoaderWidget } from '../../widgets/loader_widget';
-import { useNextTaskValue } from '../../widgets/use_next_task_value';
+import { useObservableNextTask } from '../../widgets/use_next_task_value';
 import { HomeController } from './home_controller';
 import { homeScreenParts } from './home_screen_parts';
 import { NewHomeScreenState } from './new_home_screen_state';
+import { vehicleRowHeights } from '../ble_screens/wigets/vehicle_list_item_widget';
 import { BulkVehiclePickup } from '../bulk_pickup/bulk_vehicle_pickup';
 import { ReleaseSpotDetails } from '../release_spots/release_spot_details';
 import { ReleaseSpotsListPage } from '../release_spots/release_spots_list_page';
@@ -93,9 +95,8 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
   const route = useRoute();
   const [state] = useState(() => createState(navigator, route, location ?? locationService()));
   const home = state.homeController;
-  const [mode, chosenType, selected, loading, reLoading, filterOn, profileState] = [
+  const [mode, selected, loading, reLoading, filterOn, profileState] = [
     useObservable(home.homePageMode),
-    useObservable(home.homePageType),
     useObservable(home.selectedVehiclesList),
     useObservable(home.loading),
     useObservable(home.reLoading),
@@ -103,8 +104,8 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
     useObservable(home.profileStateData),
   ];
   // A switch of layout mounts a whole list page: rendered in a task after the tap's own,
-  // switch and page together.
-  const type = useNextTaskValue(chosenType);
+  // switch and page together; the tap's task renders nothing of the home.
+  const type = useObservableNextTask(home.homePageType);
   const releaseSpots = useObservable(home.nearByReleaseSpots);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -116,6 +117,17 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
     void state.start();
     return () => state.dispose();
   }, [state]);
+
+  // The list layout's row heights are worked out once the home is idle after an answer,
+  // not in the tap that opens the list.
+  useEffect(
+    () =>
+      home.nearByVehicles.subscribe((nearBy) => {
+        const vehicles = nearBy?.nearByVehicleList;
+        if (vehicles) void whenIdle().then(() => vehicleRowHeights(vehicles));
+      }),
+    [home],
+  );
 
   useEffect(() => {
     setStatusBarColor('transparent');

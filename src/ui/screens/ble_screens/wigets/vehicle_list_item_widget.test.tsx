@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import type { CheckboxListenerModel } from '../../../../data/models/checkbox_listener_model';
 import { Vehicle } from '../../../../data/models/vehicle';
 import { BehaviorStream, ObservableList } from '../../../../platform/state';
-import { VehicleItem } from './vehicle_list_item_widget';
+import { VEHICLE_ROW_HEIGHT, VehicleItem, vehicleRowHeights } from './vehicle_list_item_widget';
 import { batteryLevel, vehicleModeText } from './vehicle_row_texts';
 
 const NOW = new Date('2024-05-01T12:00:00Z');
@@ -114,6 +114,32 @@ describe('VehicleItem second line', () => {
     renderRow(vehicle({ task: [{}] }));
     expect(screen.getByTestId('task-chip')).toHaveAttribute('data-color', '#6C69FF');
     expect(screen.getByTestId('due-text').textContent).toBe(', Due:  Left');
+  });
+});
+
+describe('vehicleRowHeights', () => {
+  it("gives each place its row's height, worked out once per list", () => {
+    const list = [
+      vehicle({ id: 'a' }),
+      vehicle({ id: 'b', task: [{ task_type: 'CHARGING' }] }),
+      vehicle({ id: 'c', inspection_settings: { inspection_status: 'REQUIRED' } }),
+      vehicle({ id: 'd' }),
+    ];
+    const heights = vehicleRowHeights(list);
+    const { oneLine, twoLines } = VEHICLE_ROW_HEIGHT;
+    expect(list.map((v, i) => heights(v, i))).toEqual([oneLine, twoLines, twoLines, oneLine]);
+    for (const [i, v] of list.entries()) {
+      const { unmount } = render(
+        <VehicleItem vehicle={v} showCheckbox selectionStream={new BehaviorStream()} />,
+      );
+      expect(screen.getByTestId('vehicle-item').style.height).toBe(`${heights(v, i)}px`);
+      unmount();
+    }
+    // The same list: the same heights, not worked out again; another list has its own.
+    expect(vehicleRowHeights(list)).toBe(heights);
+    const other = vehicleRowHeights([list[1]]);
+    expect(other).not.toBe(heights);
+    expect(other(list[1], 0)).toBe(twoLines);
   });
 });
 

@@ -3,7 +3,7 @@ import { CheckboxListenerModel } from '../../../../data/models/checkbox_listener
 import type { Vehicle } from '../../../../data/models/vehicle';
 import { useAppLocalizations } from '../../../../gen_l10n/use_app_localizations';
 import type { BehaviorStream, Watchable } from '../../../../platform/state';
-import { HexColor, hexColorCss } from '../../../../utils/hex_color';
+import { HexColor } from '../../../../utils/hex_color';
 import { CHECKBOX_CHECKED, CHECKBOX_UNCHECKED } from '../../../widgets/icon_paths';
 import {
   ageText,
@@ -27,6 +27,24 @@ export function vehicleRowHeight(vehicle: Vehicle): number {
   return showsSecondLine(vehicle) ? VEHICLE_ROW_HEIGHT.twoLines : VEHICLE_ROW_HEIGHT.oneLine;
 }
 
+type RowHeights = (vehicle: Vehicle, index: number) => number;
+const heightsOfList = new WeakMap<readonly Vehicle[], RowHeights>();
+
+/**
+ * The height of each row of a list, by place, worked out once per list (the same function
+ * for the same list): a list of 20 000 can have them ready before it is first drawn.
+ */
+export function vehicleRowHeights(vehicles: readonly Vehicle[]): RowHeights {
+  let heights = heightsOfList.get(vehicles);
+  if (!heights) {
+    const byPlace = new Float64Array(vehicles.length);
+    for (let i = 0; i < vehicles.length; i++) byPlace[i] = vehicleRowHeight(vehicles[i]);
+    heights = (vehicle, index) => (index < byPlace.length ? byPlace[index] : vehicleRowHeight(vehicle));
+    heightsOfList.set(vehicles, heights);
+  }
+  return heights;
+}
+
 export interface VehicleItemProps {
   vehicle: Vehicle;
   showCheckbox: boolean;
@@ -45,10 +63,18 @@ export interface VehicleItemProps {
 
 const NO_CHANGES = () => () => undefined;
 
-/** A colour text at the given opacity, as CSS. */
-function withOpacity(hex: string, opacity: number): string {
-  const c = new HexColor(hex);
-  return `rgba(${c.red}, ${c.green}, ${c.blue}, ${c.alpha === 0 ? 0 : opacity})`;
+// A screenful of rows is drawn as the list opens: what many rows share is worked out once.
+const colours = new Map<string, { text: string; pill: string }>();
+
+/** A colour text as CSS, and at the pills' opacity. */
+function colourOf(hex: string): { text: string; pill: string } {
+  let known = colours.get(hex);
+  if (!known) {
+    const c = new HexColor(hex);
+    known = { text: c.css, pill: `rgba(${c.red}, ${c.green}, ${c.blue}, ${c.alpha === 0 ? 0 : 0.3})` };
+    colours.set(hex, known);
+  }
+  return known;
 }
 
 const LOCATION_OFF =
@@ -97,7 +123,7 @@ function Pill({ text, color, testId }: { text: string; color: string; testId: st
       data-testid={testId}
       data-color={color}
       className="qel-vrow-pill"
-      style={{ color: hexColorCss(color), backgroundColor: withOpacity(color, 0.3) }}
+      style={{ color: colourOf(color).text, backgroundColor: colourOf(color).pill }}
     >
       {text}
     </span>
@@ -186,7 +212,7 @@ export const VehicleItem = memo(function VehicleItem({
             data-testid="mode-text"
             data-color={vehicleModeColor(mode)}
             className="qel-vrow-text qel-vrow-mode-text"
-            style={{ color: hexColorCss(vehicleModeColor(mode)) }}
+            style={{ color: colourOf(vehicleModeColor(mode)).text }}
           >
             {mode}
           </p>

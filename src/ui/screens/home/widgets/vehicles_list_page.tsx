@@ -9,7 +9,7 @@ import { HomePageType } from '../../../../utils/home_screen_mode';
 import { ARROW_BACK, CHECKBOX_CHECKED, CHECKBOX_UNCHECKED, SEARCH } from '../../../widgets/icon_paths';
 import { VirtualRows } from '../../../widgets/virtual_rows';
 import type { Vehicle } from '../../../../data/models/vehicle';
-import { VehicleItem, vehicleRowHeight } from '../../ble_screens/wigets/vehicle_list_item_widget';
+import { VehicleItem, vehicleRowHeights } from '../../ble_screens/wigets/vehicle_list_item_widget';
 import type { NewHomeScreenState } from '../new_home_screen_state';
 import { PullToRefresh } from './pull_to_refresh';
 import '../../../widgets/plain_controls.css';
@@ -131,7 +131,7 @@ export function VehiclesListPage({ state, openSearch }: VehiclesListPageProps) {
                 items={vehicles}
                 scroller={scroller}
                 estimatedRowHeight={72}
-                rowHeight={vehicleRowHeight}
+                rowHeight={vehicleRowHeights(vehicles)}
                 rowKey={(vehicle, i) => `${i}:${vehicle.id ?? ''}`}
                 renderRow={(vehicle) => (
                   // Each row follows the selection itself: a tick re-renders only the rows whose flag changed.
