@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
@@ -128,7 +127,7 @@ export function VirtualRows<T>({
   });
   return (
     // Inline styles for the values that change with every scroll: a style rule each would pile up.
-    <Box
+    <div
       ref={box}
       data-testid="virtual-rows"
       data-count={items.length}
@@ -150,6 +149,6 @@ export function VirtualRows<T>({
           {renderRow(items[row.index], row.index)}
         </div>
       ))}
-    </Box>
+    </div>
   );
 }

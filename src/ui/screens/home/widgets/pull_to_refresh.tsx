@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import './pull_to_refresh.css';
 
 /** How far the list must be pulled past its top before a release refreshes. */
 export const PULL_THRESHOLD_PX = 64;
@@ -30,7 +31,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   };
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="qel-pull">
       {(refreshing || pull > 0) && (
         <Box
           data-testid="pull-refresh-indicator"
@@ -52,9 +53,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           />
         </Box>
       )}
-      <Box
+      <div
         ref={scroller}
         data-testid="pull-refresh-list"
+        className="qel-pull-list"
         onTouchStart={(e) => {
           startY.current =
             !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
@@ -73,16 +75,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           startY.current = null;
           setPull(0);
         }}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
+        style={{
           overscrollBehaviorY: 'contain',
           transform: pull > 0 ? `translateY(${Math.min(pull, PULL_THRESHOLD_PX * 1.5) / 2}px)` : 'none',
         }}
       >
         {typeof children === 'function' ? children(scroller) : children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
