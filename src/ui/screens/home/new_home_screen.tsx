@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import { AppController } from '../../../core/app_controller';
 import { registerSocketController } from '../../../core/socket_controller';
 import { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -34,6 +33,7 @@ import { BottomBar } from './widgets/bottom_bar';
 import { BulkPickupDock } from './widgets/bulk_pickup_dock';
 import { ScanButton } from './widgets/scan_button';
 import { SideDrawer } from './widgets/side_drawer';
+import './new_home_screen.css';
 
 // A switch of page type or mode re-renders the screen; the map, the bars and
 // the drawer keep their props and are left alone.
@@ -147,56 +147,57 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
     return false;
   });
 
-  const openFilter = () =>
-    void navigator.showBottomSheet(
-      () => (
-        <VehicleFilterSheet
-          controller={home}
-          close={() => navigator.pop()}
-          fetch={() => void state.fetchNearByVehicles()}
-          clear={() => void state.clearFilter()}
-        />
+  const openFilter = useCallback(
+    () =>
+      void navigator.showBottomSheet(
+        () => (
+          <VehicleFilterSheet
+            controller={home}
+            close={() => navigator.pop()}
+            fetch={() => void state.fetchNearByVehicles()}
+            clear={() => void state.clearFilter()}
+          />
+        ),
+        filterSheetOptions,
       ),
-      filterSheetOptions,
-    );
+    [navigator, home, state],
+  );
 
   const openSearch = () => void navigator.pushNamed('/vehicle-search-screen').then(() => state.init());
 
   return (
-    <Box
-      data-testid="new-home-screen"
-      data-screen="NewHomeScreen"
-      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
-    >
+    <div data-testid="new-home-screen" data-screen="NewHomeScreen" className="qel-home">
       <HomeMap state={state} openDrawer={openDrawer} />
       {parts.vehicleList && <VehiclesListPage state={state} openSearch={openSearch} />}
       {parts.releaseSpotList && (
-        <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#fff', zIndex: 2 }}>
+        <div className="qel-home-spot-list">
           <ReleaseSpotsListPage
             taskCount={profileState?.totalPendingTasks ?? 0}
             selectedTasks={null}
             releaseSpots={releaseSpots}
             homeController={home}
           />
-        </Box>
+        </div>
       )}
       <HomeFloatingControls
         state={state}
-        parts={parts}
+        refreshButton={parts.refreshButton}
+        myLocationButton={parts.myLocationButton}
+        filterButton={parts.filterButton}
         type={type}
         filterOn={filterOn}
         openFilter={openFilter}
       />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+      <div className="qel-home-bottom">
         <HomeBottomBar
           homeController={home}
           socketController={state.socketController}
           onTaskScreenClosed={onTaskScreenClosed}
         />
-        <Box sx={{ position: 'absolute', left: '50%', bottom: 6, transform: 'translateX(-50%)' }}>
+        <div className="qel-home-scan">
           <HomeScanButton />
-        </Box>
-      </Box>
+        </div>
+      </div>
       {parts.bulkPickup && (
         <BulkPickupDock raised>
           <BulkVehiclePickup
@@ -206,11 +207,11 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
         </BulkPickupDock>
       )}
       {parts.loader && (
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.4)' }}>
+        <div className="qel-home-loader">
           <LoaderWidget />
-        </Box>
+        </div>
       )}
       <HomeDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} homeController={home} />
-    </Box>
+    </div>
   );
 }

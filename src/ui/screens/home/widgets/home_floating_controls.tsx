@@ -5,7 +5,7 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceIcon from '@mui/icons-material/Place';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { HomePageType } from '../../../../utils/home_screen_mode';
 import type { HomeScreenParts } from '../home_screen_parts';
 import type { NewHomeScreenState } from '../new_home_screen_state';
@@ -43,18 +43,25 @@ function RoundButton({
   );
 }
 
-export interface HomeFloatingControlsProps {
+export interface HomeFloatingControlsProps extends Pick<
+  HomeScreenParts,
+  'refreshButton' | 'myLocationButton' | 'filterButton'
+> {
   state: NewHomeScreenState;
-  parts: HomeScreenParts;
   type: HomePageType;
   filterOn: boolean;
   openFilter: () => void;
 }
 
-/** The layout switch on the left; Refresh, my location and filter on the right; 100 above the bottom. */
-export function HomeFloatingControls({
+/**
+ * The layout switch on the left; Refresh, my location and filter on the right; 100 above the
+ * bottom. Renders again only when one of these changes, not with every change of the home.
+ */
+export const HomeFloatingControls = memo(function HomeFloatingControls({
   state,
-  parts,
+  refreshButton,
+  myLocationButton,
+  filterButton,
   type,
   filterOn,
   openFilter,
@@ -85,17 +92,17 @@ export function HomeFloatingControls({
         ]}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {parts.refreshButton && (
+        {refreshButton && (
           <RoundButton label="Refresh" onTap={() => state.refreshHomePage()}>
             <RefreshIcon />
           </RoundButton>
         )}
-        {parts.myLocationButton && (
+        {myLocationButton && (
           <RoundButton label="my location" onTap={() => void state.moveCameraToCurrentLocation()}>
             <MyLocationIcon />
           </RoundButton>
         )}
-        {parts.filterButton && (
+        {filterButton && (
           <RoundButton label="filter" on={filterOn} onTap={openFilter}>
             <FilterListIcon />
           </RoundButton>
@@ -103,4 +110,4 @@ export function HomeFloatingControls({
       </Box>
     </Box>
   );
-}
+});
