@@ -3,7 +3,7 @@ import { CanvasMarkerLayer, DIRECT_DRAW_MAX } from './canvas_marker_layer';
 import type { FrameSource } from './frame_coalescer';
 import { LatLng, type MapViewMarker, MarkerPicture } from './map_types';
 import type { DrawnMarker } from './marker_dev_hook';
-import { nextTask } from '../../utils/work_slices';
+import { nextTask, SLICE_MS } from '../../utils/work_slices';
 
 const centre = new LatLng(23.81, 90.41);
 
@@ -22,13 +22,13 @@ const READ = 'read';
 function recordingContext(
   calls: DrawCall[],
   on: HTMLCanvasElement,
-  clears: HTMLCanvasElement[],
+  clears: string[],
 ): CanvasRenderingContext2D {
   const ctx = {
     globalAlpha: 1,
     drawImage: (image: unknown, x: number, y: number) => calls.push({ image, x, y, on }),
     getImageData: (x: number, y: number) => calls.push({ image: READ, x, y, on }),
-    clearRect: () => clears.push(on),
+    clearRect: (_x: number, _y: number, width: number, height: number) => clears.push(`${width}x${height}`),
   };
   return new Proxy(ctx, {
     get: (target, key) => (key in target ? target[key as keyof typeof target] : () => undefined),
@@ -66,7 +66,7 @@ function marker(id: string, extra: Partial<MapViewMarker> = {}): MapViewMarker {
 
 function setup() {
   const calls: DrawCall[] = [];
-  const clears: HTMLCanvasElement[] = [];
+  const clears: string[] = [];
   painted.length = 0;
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return recordingContext(calls, this, clears) as never;
@@ -230,9 +230,10 @@ describe('CanvasMarkerLayer', () => {
     await settle();
     map.panBy([300, 0], { animate: false });
     await nextFrame();
-    // Sized for the view (blank, as a canvas just sized is), but not cleared.
-    expect([canvas.width, canvas.height]).toEqual([(400 + 192) * 2, (800 + 192) * 2]);
-    expect(clears).toEqual([]);
+    // Sized for the view, its pixels made once (a pixel cleared), and not cleared again.
+    const size = [(400 + 192) * 2, (800 + 192) * 2];
+    expect([canvas.width, canvas.height]).toEqual(size);
+    expect(clears).toEqual(['1x1']);
     // Markers, then none: cleared once, and not again as the view moves.
     const here = map.getCenter();
     layer.setMarkers([marker('a', { position: new LatLng(here.lat, here.lng) })]);
@@ -242,7 +243,7 @@ describe('CanvasMarkerLayer', () => {
     await settle();
     map.panBy([300, 0], { animate: false });
     await nextFrame();
-    expect(clears).toEqual([canvas]);
+    expect(clears).toEqual(['1x1', size.join('x')]);
     expect(hook().list()).toEqual([]);
     done();
   });
@@ -369,13 +370,13 @@ describe('CanvasMarkerLayer', () => {
         }),
       );
 
-    /** After one marker is shown, a clock that moves 5 ms per look: a slice runs out of time after a few checks. */
+    /** After one marker is shown, a clock that moves half a slice per look: a slice ends after two checks. */
     async function started(first: MapViewMarker = marker('old')) {
       const view = setup();
       view.layer.setMarkers([first]);
       await settle();
       let now = 0;
-      vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += SLICE_MS / 2));
       view.calls.length = 0;
       /** Runs tasks until the layer has shown a new drawing (at most `limit`); gives the calls of each task. */
       const tasksUntilShown = async (limit = 60) => {
@@ -389,7 +390,12 @@ describe('CanvasMarkerLayer', () => {
         return perTask;
       };
       const offScreen = () => view.calls.filter((c) => c.on !== view.canvas && c.image !== READ);
-      return { ...view, tasksUntilShown, offScreen };
+      /** Runs tasks until something more is drawn off screen (at most 30). */
+      const tasksUntilDrawing = async () => {
+        const from = offScreen().length;
+        for (let i = 0; i < 30 && offScreen().length === from; i++) await nextTask();
+      };
+      return { ...view, tasksUntilShown, offScreen, tasksUntilDrawing };
     }
 
     it("draws them off screen over several tasks, each slice's pixels made in its task, then puts the drawing on whole", async () => {
@@ -420,17 +426,14 @@ describe('CanvasMarkerLayer', () => {
 
     it('keeps the last drawing and its taps while the new one is made, through a rest and a pan that the new one covers', async () => {
       const taps: string[] = [];
-      const { map, layer, click, nextFrame, tasksUntilShown, offScreen, done } = await started(
-        marker('old', { onTap: () => taps.push('old') }),
-      );
+      const { map, layer, click, nextFrame, tasksUntilShown, offScreen, tasksUntilDrawing, done } =
+        await started(marker('old', { onTap: () => taps.push('old') }));
       // The view has gone on since: the new drawing is placed where it is now.
       const pane = map.getPane('mapPane')!;
       L.DomUtil.setPosition(pane, L.point(-170, 0));
       const many = crowd('m', DIRECT_DRAW_MAX + 300);
       layer.setMarkers(many);
-      await settle();
-      await nextTask();
-      await nextTask();
+      await tasksUntilDrawing();
       expect(offScreen().length).toBeGreaterThan(0);
       expect(offScreen().length).toBeLessThan(many.length);
       click(centre.latitude, centre.longitude, -10);
@@ -451,11 +454,9 @@ describe('CanvasMarkerLayer', () => {
     });
 
     it('drops a drawing being made for a newer set, and for a zoom', async () => {
-      const { map, layer, nextFrame, tasksUntilShown, offScreen, done } = await started();
+      const { map, layer, nextFrame, tasksUntilShown, offScreen, tasksUntilDrawing, done } = await started();
       layer.setMarkers(crowd('a', DIRECT_DRAW_MAX + 300));
-      await settle();
-      await nextTask();
-      await nextTask();
+      await tasksUntilDrawing();
       expect(offScreen().length).toBeGreaterThan(0);
       const draws = layer.redrawCount;
       layer.setMarkers(crowd('b', DIRECT_DRAW_MAX + 100));
@@ -472,8 +473,7 @@ describe('CanvasMarkerLayer', () => {
       ).toEqual(new Set(['b']));
 
       layer.setMarkers(crowd('c', DIRECT_DRAW_MAX + 300));
-      await settle();
-      await nextTask();
+      await tasksUntilDrawing();
       const drawnBefore = offScreen().length;
       map.fire('zoomanim', { center: map.getCenter(), zoom: 17, noUpdate: false });
       for (let i = 0; i < 30; i++) await nextTask();

@@ -338,6 +338,9 @@ export class CanvasMarkerLayer {
       canvas.height = pixelHeight;
       canvas.style.width = `${cssWidth}px`;
       canvas.style.height = `${cssHeight}px`;
+      // The pixels are made now, in this drawing's task (tens of ms on a
+      // phone at this size), rather than when the first markers come.
+      ctx.clearRect(0, 0, 1, 1);
     } else if (!this.blank) {
       // Only a canvas that shows something is cleared: a cleared canvas is a
       // new picture for the frame to take in, a long commit at this size (the
