@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { hexColorCss } from '../../utils/hex_color';
 
 export interface CircularDotWidgetProps {
@@ -6,14 +5,13 @@ export interface CircularDotWidgetProps {
   hexColor: string;
 }
 
-/** A filled circle of 14 × 14. */
+/** A filled circle of 14 × 14. Inline styles: a new colour makes no style rule. */
 export function CircularDotWidget({ hexColor }: CircularDotWidgetProps) {
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden="true"
       data-testid="circular-dot"
-      sx={{
+      style={{
         display: 'inline-block',
         flexShrink: 0,
         width: 14,

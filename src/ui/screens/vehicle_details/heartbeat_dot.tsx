@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { CircularDotWidget } from '../../widgets/circular_dot_widget';
 import { hexColorCss } from '../../../utils/hex_color';
+import './vehicle_detail_sheet.css';
 
 export interface DotLook {
   color: string;
@@ -24,58 +23,51 @@ export function heartbeatDot(
   return isOperational ? { color: '#19C148', glow: null } : { color: '#C3C3BF', glow: null };
 }
 
+/**
+ * The glow's pulses: one cycle (the heartbeat's 800 ms, the status dot's 2000 ms),
+ * then a pause of 100 ms while it is gone. Each has its keyframes in the sheet's style sheet.
+ */
+const PULSES = {
+  heartbeat: { periodMs: 900, keyframes: 'qel-pulse-heartbeat' },
+  status: { periodMs: 2100, keyframes: 'qel-pulse-status' },
+} as const;
+
+const LEGACY_CENTRING = { WebkitBoxAlign: 'center', WebkitBoxPack: 'center' } as const;
+
 export interface PulsingDotProps {
   color: string;
   glow: string | null;
-  /** One cycle of the glow, without the pause after it. */
-  cycleMs: number;
-  pauseMs?: number;
+  pulse: keyof typeof PULSES;
   testId?: string;
 }
 
 /** A dot, wrapped in two glow rings (radius 20) that pulse outwards when `glow` is given. */
-export function PulsingDot({ color, glow, cycleMs, pauseMs = 100, testId }: PulsingDotProps) {
-  const period = cycleMs + pauseMs;
-  const active = (cycleMs / period) * 100;
-  const pulse = keyframes`
-    0% { transform: scale(0.35); opacity: 0.7; }
-    ${active.toFixed(1)}% { transform: scale(1); opacity: 0; }
-    100% { transform: scale(1); opacity: 0; }
-  `;
+export function PulsingDot({ color, glow, pulse, testId }: PulsingDotProps) {
+  const { periodMs, keyframes } = PULSES[pulse];
   return (
-    <Box
-      component="span"
+    <span
       data-testid={testId}
       data-color={color}
       data-glow={glow ?? ''}
-      sx={{
-        position: 'relative',
-        width: 40,
-        height: 40,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
+      className="qel-pulse"
+      // The prefixed pair the component library's styles wrote; the style sheet's minifier drops it.
+      style={LEGACY_CENTRING}
     >
       {glow !== null &&
         [0, 1].map((n) => (
-          <Box
+          <span
             key={n}
-            component="span"
             aria-hidden="true"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              borderRadius: '50%',
+            className="qel-pulse-ring"
+            style={{
               backgroundColor: hexColorCss(glow),
-              animation: `${pulse} ${period}ms ease-out ${(n * period) / 2}ms infinite`,
+              animation: `${keyframes} ${periodMs}ms ease-out ${(n * periodMs) / 2}ms infinite`,
             }}
           />
         ))}
-      <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+      <span className="qel-pulse-dot">
         <CircularDotWidget hexColor={color} />
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

@@ -46,7 +46,8 @@ function Pill({
       data-testid={testId}
       className="qel-sheet-pill"
       onClick={onClick}
-      sx={{ borderRadius: 20, backgroundColor: color, px: 2, py: 1, gap: 1, color: '#FFFFFF' }}
+      // Inline: each status colour would otherwise make a style rule while the record first shows.
+      style={{ borderRadius: 80, backgroundColor: color, padding: '8px 16px', gap: 8, color: '#FFFFFF' }}
     >
       <p className="qel-sheet-text qel-sheet-bar-word">{text}</p>
       <SheetIcon path={ARROW_FORWARD} />
@@ -69,7 +70,7 @@ export function VehicleDetailBottomButton({
     return (
       <div data-testid="vehicle-detail-button" data-kind="status" className="qel-sheet-bar">
         <div className="qel-sheet-bar-status">
-          <PulsingDot testId="vehicle-mode-dot" color={color} glow={glows ? color : null} cycleMs={2000} />
+          <PulsingDot testId="vehicle-mode-dot" color={color} glow={glows ? color : null} pulse="status" />
           <p data-testid="vehicle-status-word" className="qel-sheet-text qel-sheet-nowrap qel-sheet-bar-word">
             {vehicleModeText(record)}
           </p>

@@ -113,7 +113,7 @@ export function HeartbeatLocationRow({ record, opener, now, l10n }: TimesRowProp
     <>
       <div className="qel-sheet-row qel-sheet-times">
         <div className="qel-sheet-time qel-sheet-heartbeat">
-          {dot && <PulsingDot testId="heartbeat-dot" color={dot.color} glow={dot.glow} cycleMs={800} />}
+          {dot && <PulsingDot testId="heartbeat-dot" color={dot.color} glow={dot.glow} pulse="heartbeat" />}
           <div>
             <p className="qel-sheet-text qel-sheet-label">{l10n.lastHeartBeat}</p>
             {heartbeat !== null && (
