@@ -4,28 +4,13 @@ import type { MapViewMarker } from './map_types';
 import { MarkerBitmaps } from './marker_bitmaps';
 import { type DrawnMarker, registerMarkerLayer } from './marker_dev_hook';
 import { tapMarker } from './marker_tap';
+import { type MarkerEntry, MarkerIntake } from './marker_intake';
 import { type Blit, SlicedCanvasDraw } from './sliced_canvas_draw';
-import { type WorldPixel, worldPixelOf } from './world_pixels';
 import { nextTask } from '../../utils/work_slices';
-
-interface Entry {
-  spec: MapViewMarker;
-  /** Position in zoom-0 world pixels; a zoom only scales it. */
-  wx: number;
-  wy: number;
-}
-
-/** A set of markers being taken in: the specs, how far, and what is made of them so far. */
-interface Take {
-  specs: MapViewMarker[];
-  at: number;
-  next: Map<string, Entry>;
-  order: Entry[];
-}
 
 /** A marker as last drawn: its picture's box in CSS pixels of the canvas. */
 interface Drawn {
-  entry: Entry;
+  entry: MarkerEntry;
   x: number;
   y: number;
   width: number;
@@ -40,8 +25,6 @@ export const CANVAS_MARGIN = 96;
  * milliseconds on a phone.
  */
 export const PAINT_BUDGET_MS = 16;
-/** How long one task may spend taking in a new set of markers (ms); a larger set goes on in the next task. */
-export const TAKE_BUDGET_MS = 8;
 /**
  * Up to this many markers in view are drawn on the canvas at once; more (a
  * city's release spots) are drawn off screen in slices, the last drawing
@@ -75,9 +58,7 @@ interface ZoomOrigin {
  * tap that hits none goes on to the map.
  */
 export class CanvasMarkerLayer {
-  private entries = new Map<string, Entry>();
-  /** Bottom to top. */
-  private order: Entry[] = [];
+  private readonly intake: MarkerIntake;
   private drawn: Drawn[] = [];
   private readonly canvas: HTMLCanvasElement;
   private readonly bitmaps: MarkerBitmaps;
@@ -86,7 +67,6 @@ export class CanvasMarkerLayer {
   /** Where the shown drawing stands. */
   private drawnAt: Placement | null = null;
   private zooming = false;
-  private taking: Take | null = null;
   private readonly slices = new SlicedCanvasDraw();
   /** Where the drawing being made in slices will stand, and the content it shows. */
   private slicing: { at: Placement; content: number } | null = null;
@@ -96,7 +76,6 @@ export class CanvasMarkerLayer {
   private blank = true;
   /** A redraw to paint the rest of the new looks is due in the next task. */
   private paintingOn = false;
-  private readonly scratch: WorldPixel = { x: 0, y: 0 };
   /** How many times the markers have been drawn. */
   redrawCount = 0;
 
@@ -112,6 +91,11 @@ export class CanvasMarkerLayer {
       this.redraws.request();
     });
     this.redraws = new FrameCoalescer(() => this.draw(), frames);
+    // A new set is shown at the end of the task it is all in.
+    this.intake = new MarkerIntake(map, () => {
+      this.content += 1;
+      this.redraws.request(true);
+    });
     this.canvas.addEventListener('click', this.handleClick);
     this.canvas.addEventListener('dblclick', this.handleDoubleClick);
     this.canvas.addEventListener('mousemove', this.handlePointerMove);
@@ -143,42 +127,7 @@ export class CanvasMarkerLayer {
    * newer set given in between replaces it.
    */
   setMarkers(markers: Iterable<MapViewMarker>): void {
-    const take: Take = { specs: Array.from(markers), at: 0, next: new Map(), order: [] };
-    this.taking = take;
-    this.takeIn(take);
-  }
-
-  private takeIn(take: Take): void {
-    if (this.taking !== take) return;
-    const deadline = performance.now() + TAKE_BUDGET_MS;
-    const { specs, next, order } = take;
-    const previous = this.entries;
-    while (take.at < specs.length) {
-      const spec = specs[take.at++];
-      // One marker per id: a later one with the same id replaces the earlier.
-      const taken = next.get(spec.id);
-      if (taken) {
-        this.update(taken, spec);
-        continue;
-      }
-      const old = previous.get(spec.id);
-      const entry = old ? this.update(old, spec) : this.newEntry(spec);
-      next.set(spec.id, entry);
-      order.push(entry);
-      if ((take.at & 255) === 0 && take.at < specs.length && performance.now() >= deadline) {
-        void nextTask().then(() => this.takeIn(take));
-        return;
-      }
-    }
-    this.taking = null;
-    // Stable: markers of one level keep their order, later ones on top. All on
-    // one level (a fleet's markers are) is that order already.
-    const level = (entry: Entry) => entry.spec.zIndex ?? 0;
-    if (order.some((entry) => level(entry) !== level(order[0]))) order.sort((a, b) => level(a) - level(b));
-    this.entries = next;
-    this.order = order;
-    this.content += 1;
-    this.redraws.request(true);
+    this.intake.take(markers);
   }
 
   /** After the camera came to rest: draws what came near the view. */
@@ -191,7 +140,7 @@ export class CanvasMarkerLayer {
   }
 
   dispose(): void {
-    this.taking = null;
+    this.intake.clear();
     this.stopSlicing();
     this.slices.dispose();
     this.redraws.stop();
@@ -202,33 +151,11 @@ export class CanvasMarkerLayer {
     this.canvas.removeEventListener('dblclick', this.handleDoubleClick);
     this.canvas.removeEventListener('mousemove', this.handlePointerMove);
     this.canvas.remove();
-    this.entries.clear();
-    this.order = [];
     this.drawn = [];
     this.bitmaps.clear();
   }
 
-  private newEntry(spec: MapViewMarker): Entry {
-    const world = this.world(spec);
-    return { spec, wx: world.x, wy: world.y };
-  }
-
-  private update(entry: Entry, spec: MapViewMarker): Entry {
-    if (entry.spec !== spec && !entry.spec.position.equals(spec.position)) {
-      const world = this.world(spec);
-      entry.wx = world.x;
-      entry.wy = world.y;
-    }
-    entry.spec = spec;
-    return entry;
-  }
-
-  /** The marker's place in world pixels, in one reused point: a fleet's markers are placed at once. */
-  private world(spec: MapViewMarker): WorldPixel {
-    return worldPixelOf(this.map, spec.position.latitude, spec.position.longitude, this.scratch);
-  }
-
-  private tap(entry: Entry): void {
+  private tap(entry: MarkerEntry): void {
     tapMarker(this.map, entry.spec, L.latLng(entry.spec.position.latitude, entry.spec.position.longitude));
   }
 
@@ -259,7 +186,7 @@ export class CanvasMarkerLayer {
     const offsetX = -at.origin.x - at.topLeft.x;
     const offsetY = -at.origin.y - at.topLeft.y;
     const shown: Drawn[] = [];
-    for (const entry of this.order) {
+    for (const entry of this.intake.order) {
       const spec = entry.spec;
       if (spec.visible === false || (spec.alpha ?? 1) <= 0) continue;
       const icon = spec.icon;
