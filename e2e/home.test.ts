@@ -142,6 +142,10 @@ describe('home map and list in the browser', () => {
     const drawn = await page.getByTestId('vehicle-item').count();
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThanOrEqual(Math.min(count, 30));
+    // The list covers the map, which is not drawn under it.
+    const map = page.locator('.leaflet-container');
+    expect(await map.isVisible()).toBe(false);
+    expect(await listMarkers(page)).toEqual([]);
 
     // Clear the filter from the band: every vehicle comes back.
     await page.getByRole('button', { name: 'clear filter' }).click();
@@ -163,8 +167,13 @@ describe('home map and list in the browser', () => {
     // The list's back arrow returns to the map.
     await list.getByRole('button', { name: 'back' }).click();
     await list.waitFor({ state: 'detached' });
+    // The map shows again at once, with the markers it had, and asks for nothing.
+    const asked = (await nearbyRequests()).length;
+    expect(await map.isVisible()).toBe(true);
+    expect((await listMarkers(page)).length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Refresh' }).waitFor();
     await markers(page, 'cluster').first().waitFor();
+    expect((await nearbyRequests()).length).toBe(asked);
     await screenshot(page, 'home-map-after-list');
   });
 

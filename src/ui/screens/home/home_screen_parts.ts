@@ -10,6 +10,8 @@ export interface HomeScreenInputs {
 
 /** Which layers and buttons of the home screen show. */
 export interface HomeScreenParts {
+  /** Whether the map is drawn: a list layout covers it. */
+  map: boolean;
   vehicleList: boolean;
   releaseSpotList: boolean;
   refreshButton: boolean;
@@ -28,6 +30,7 @@ export function homeScreenParts({
 }: HomeScreenInputs): HomeScreenParts {
   const list = type === HomePageType.LIST;
   return {
+    map: !list,
     vehicleList: list && mode === HomePageMode.PICKUP,
     releaseSpotList: list && mode === HomePageMode.DROPOFF,
     refreshButton: type === HomePageType.MAP,

@@ -166,7 +166,11 @@ export function NewHomeScreen({ location }: NewHomeScreenProps) {
   const openSearch = () => void navigator.pushNamed('/vehicle-search-screen').then(() => state.init());
 
   return (
-    <div data-testid="new-home-screen" data-screen="NewHomeScreen" className="qel-home">
+    <div
+      data-testid="new-home-screen"
+      data-screen="NewHomeScreen"
+      className={parts.map ? 'qel-home' : 'qel-home qel-home-covered'}
+    >
       <HomeMap state={state} openDrawer={openDrawer} />
       {parts.vehicleList && <VehiclesListPage state={state} openSearch={openSearch} />}
       {parts.releaseSpotList && (

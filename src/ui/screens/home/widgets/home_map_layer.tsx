@@ -72,7 +72,7 @@ export function HomeMapLayer({ state, openDrawer }: HomeMapLayerProps) {
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+    <Box className="qel-home-map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
       {/* Its own stacking context: the map's panes stay below the controls over it. */}
       <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate', zIndex: 0 }}>
         <MapViewHost
