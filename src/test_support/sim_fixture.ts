@@ -1,6 +1,6 @@
 // Test support: a real fleet-sim on loopback, signed in, with its control interface.
 import type { FastifyInstance } from 'fastify';
-import type { FaultSpec } from '../../fleet-sim/src/http/faults';
+import type { FaultRequest } from '../../fleet-sim/src/http/faults';
 import type { LoggedRequest } from '../../fleet-sim/src/http/request_log';
 import { startSim, type RunningSim } from '../../fleet-sim/src/test_server';
 import { setAccessToken } from '../business_logics/services/hive_services';
@@ -16,7 +16,7 @@ export interface SimFixture {
   requests(path?: string): Promise<LoggedRequest[]>;
   /** The one logged request below `path` (fails when there is not exactly one). */
   only(path?: string): Promise<LoggedRequest>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(request: FaultRequest): Promise<void>;
   /** Clears log and faults and puts the signed-in token back. */
   clear(): Promise<void>;
   close(): Promise<void>;
@@ -52,8 +52,8 @@ export async function startSimFixture(beforeListen?: (app: FastifyInstance) => v
       if (list.length !== 1) throw new Error(`expected one request below ${path ?? '/'}, got ${list.length}`);
       return list[0];
     },
-    async fault(spec) {
-      await control('POST', '/__sim/faults', spec);
+    async fault(request) {
+      await control('POST', '/__sim/faults', request);
     },
     async clear() {
       await control('DELETE', '/__sim/requests');

@@ -1,4 +1,4 @@
-export interface FaultSpec {
+export interface FaultRequest {
   /** HTTP method, any when absent or "*". */
   method?: string;
   /** Exact path, or a prefix when it ends with "*"; a path without a leading "/" lies below "/api/v1/". */
@@ -15,7 +15,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends Required<Pick<FaultSpec, 'path' | 'delayMs' | 'drop'>> {
+export interface Fault extends Required<Pick<FaultRequest, 'path' | 'delayMs' | 'drop'>> {
   id: number;
   method: string;
   prefix: boolean;
@@ -28,10 +28,10 @@ export interface Fault extends Required<Pick<FaultSpec, 'path' | 'delayMs' | 'dr
 /** Checks a control request's fault description; returns an error text or the fault. */
 export function parseFault(input: unknown, id: number): Fault | string {
   if (input === null || typeof input !== 'object') return 'body must be a JSON object';
-  const spec = input as Record<string, unknown>;
-  if (typeof spec.path !== 'string' || spec.path === '') return '"path" must be a non-empty text';
+  const asked = input as Record<string, unknown>;
+  if (typeof asked.path !== 'string' || asked.path === '') return '"path" must be a non-empty text';
   const optionalNumber = (key: string): number | undefined | string => {
-    const value = spec[key];
+    const value = asked[key];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
       return `"${key}" must be a whole number >= 0`;
@@ -44,25 +44,25 @@ export function parseFault(input: unknown, id: number): Fault | string {
   if (times === 0) return '"times" must be at least 1 (leave it out for every request)';
   if (typeof status === 'number' && (status < 100 || status > 599))
     return '"status" must lie between 100 and 599';
-  if (spec.method !== undefined && typeof spec.method !== 'string') return '"method" must be a text';
-  if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return '"drop" must be true or false';
-  if (spec.contentType !== undefined && typeof spec.contentType !== 'string')
+  if (asked.method !== undefined && typeof asked.method !== 'string') return '"method" must be a text';
+  if (asked.drop !== undefined && typeof asked.drop !== 'boolean') return '"drop" must be true or false';
+  if (asked.contentType !== undefined && typeof asked.contentType !== 'string')
     return '"contentType" must be a text';
 
-  let path = spec.path;
+  let path = asked.path;
   const prefix = path.endsWith('*');
   if (prefix) path = path.slice(0, -1);
   if (!path.startsWith('/')) path = `/api/v1/${path}`;
   return {
     id,
-    method: typeof spec.method === 'string' && spec.method !== '' ? spec.method.toUpperCase() : '*',
+    method: typeof asked.method === 'string' && asked.method !== '' ? asked.method.toUpperCase() : '*',
     path,
     prefix,
     status: (status as number | undefined) ?? null,
-    body: spec.body,
-    contentType: (spec.contentType as string | undefined) ?? null,
+    body: asked.body,
+    contentType: (asked.contentType as string | undefined) ?? null,
     delayMs: (delayMs as number | undefined) ?? 0,
-    drop: spec.drop === true,
+    drop: asked.drop === true,
     remaining: (times as number | undefined) ?? null,
   };
 }

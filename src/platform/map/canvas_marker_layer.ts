@@ -156,7 +156,11 @@ export class CanvasMarkerLayer {
   }
 
   private tap(entry: MarkerEntry): void {
-    tapMarker(this.map, entry.spec, L.latLng(entry.spec.position.latitude, entry.spec.position.longitude));
+    tapMarker(
+      this.map,
+      entry.options,
+      L.latLng(entry.options.position.latitude, entry.options.position.longitude),
+    );
   }
 
   private draw(): void {
@@ -187,10 +191,10 @@ export class CanvasMarkerLayer {
     const offsetY = -at.origin.y - at.topLeft.y;
     const shown: Drawn[] = [];
     for (const entry of this.intake.order) {
-      const spec = entry.spec;
-      if (spec.visible === false || (spec.alpha ?? 1) <= 0) continue;
-      const icon = spec.icon;
-      const anchor = spec.anchor ?? { x: 0.5, y: 1 };
+      const options = entry.options;
+      if (options.visible === false || (options.alpha ?? 1) <= 0) continue;
+      const icon = options.icon;
+      const anchor = options.anchor ?? { x: 0.5, y: 1 };
       const x = entry.wx * scale + offsetX - anchor.x * icon.width;
       const y = entry.wy * scale + offsetY - anchor.y * icon.height;
       if (x > cssWidth || y > cssHeight || x + icon.width < 0 || y + icon.height < 0) continue;
@@ -210,11 +214,11 @@ export class CanvasMarkerLayer {
     const blits: Blit[] = [];
     const drawn: Drawn[] = [];
     for (const marker of shown) {
-      const spec = marker.entry.spec;
-      if (!allPainted && this.bitmaps.unpainted(spec.icon, density)) continue;
-      const bitmap = this.bitmaps.get(spec.icon, density);
+      const options = marker.entry.options;
+      if (!allPainted && this.bitmaps.unpainted(options.icon, density)) continue;
+      const bitmap = this.bitmaps.get(options.icon, density);
       if (!bitmap) continue;
-      blits.push({ image: bitmap, x: marker.x, y: marker.y, alpha: spec.alpha ?? 1 });
+      blits.push({ image: bitmap, x: marker.x, y: marker.y, alpha: options.alpha ?? 1 });
       marker.x /= density;
       marker.y /= density;
       drawn.push(marker);
@@ -302,7 +306,7 @@ export class CanvasMarkerLayer {
     const deadline = performance.now() + PAINT_BUDGET_MS;
     let painted = false;
     for (const { entry } of shown) {
-      const icon = entry.spec.icon;
+      const icon = entry.options.icon;
       if (!this.bitmaps.unpainted(icon, density)) continue;
       if (painted && performance.now() >= deadline) return false;
       this.bitmaps.get(icon, density);
@@ -342,7 +346,10 @@ export class CanvasMarkerLayer {
       const x = box.left + drawn.x + drawn.width / 2;
       const y = box.top + drawn.y + drawn.height / 2;
       if (x < view.left || x > view.left + size.x || y < view.top || y > view.top + size.y) continue;
-      shown.push({ marker: { id: drawn.entry.spec.id, label: drawn.entry.spec.icon.label, x, y }, drawn });
+      shown.push({
+        marker: { id: drawn.entry.options.id, label: drawn.entry.options.icon.label, x, y },
+        drawn,
+      });
     }
     return shown;
   }

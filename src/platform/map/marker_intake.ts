@@ -3,9 +3,9 @@ import type { MapViewMarker } from './map_types';
 import { type WorldPixel, worldPixelOf } from './world_pixels';
 import { nextTask } from '../../utils/work_slices';
 
-/** A marker as taken in: its spec, and its place in zoom-0 world pixels (a zoom only scales it). */
+/** A marker as taken in: its options, and its place in zoom-0 world pixels (a zoom only scales it). */
 export interface MarkerEntry {
-  spec: MapViewMarker;
+  options: MapViewMarker;
   wx: number;
   wy: number;
 }
@@ -13,9 +13,9 @@ export interface MarkerEntry {
 /** How long one task may spend taking in a new set of markers (ms); a larger set goes on in the next task. */
 export const TAKE_BUDGET_MS = 8;
 
-/** A set of markers being taken in: the specs, how far, and what is made of them so far. */
+/** A set of markers being taken in: the markers, how far, and what is made of them so far. */
 interface Take {
-  specs: MapViewMarker[];
+  list: MapViewMarker[];
   at: number;
   next: Map<string, MarkerEntry>;
   order: MarkerEntry[];
@@ -40,7 +40,7 @@ export class MarkerIntake {
   ) {}
 
   take(markers: Iterable<MapViewMarker>): void {
-    const take: Take = { specs: Array.from(markers), at: 0, next: new Map(), order: [] };
+    const take: Take = { list: Array.from(markers), at: 0, next: new Map(), order: [] };
     this.taking = take;
     this.takeIn(take);
   }
@@ -55,21 +55,21 @@ export class MarkerIntake {
   private takeIn(take: Take): void {
     if (this.taking !== take) return;
     const deadline = performance.now() + TAKE_BUDGET_MS;
-    const { specs, next, order } = take;
+    const { list, next, order } = take;
     const previous = this.entries;
-    while (take.at < specs.length) {
-      const spec = specs[take.at++];
+    while (take.at < list.length) {
+      const options = list[take.at++];
       // One marker per id: a later one with the same id replaces the earlier.
-      const taken = next.get(spec.id);
+      const taken = next.get(options.id);
       if (taken) {
-        this.update(taken, spec);
+        this.update(taken, options);
         continue;
       }
-      const old = previous.get(spec.id);
-      const entry = old ? this.update(old, spec) : this.newEntry(spec);
-      next.set(spec.id, entry);
+      const old = previous.get(options.id);
+      const entry = old ? this.update(old, options) : this.newEntry(options);
+      next.set(options.id, entry);
       order.push(entry);
-      if ((take.at & 255) === 0 && take.at < specs.length && performance.now() >= deadline) {
+      if ((take.at & 255) === 0 && take.at < list.length && performance.now() >= deadline) {
         void nextTask().then(() => this.takeIn(take));
         return;
       }
@@ -77,30 +77,30 @@ export class MarkerIntake {
     this.taking = null;
     // Stable: markers of one level keep their order, later ones on top. All on
     // one level (a fleet's markers are) is that order already.
-    const level = (entry: MarkerEntry) => entry.spec.zIndex ?? 0;
+    const level = (entry: MarkerEntry) => entry.options.zIndex ?? 0;
     if (order.some((entry) => level(entry) !== level(order[0]))) order.sort((a, b) => level(a) - level(b));
     this.entries = next;
     this.order = order;
     this.onTaken();
   }
 
-  private newEntry(spec: MapViewMarker): MarkerEntry {
-    const world = this.world(spec);
-    return { spec, wx: world.x, wy: world.y };
+  private newEntry(options: MapViewMarker): MarkerEntry {
+    const world = this.world(options);
+    return { options, wx: world.x, wy: world.y };
   }
 
-  private update(entry: MarkerEntry, spec: MapViewMarker): MarkerEntry {
-    if (entry.spec !== spec && !entry.spec.position.equals(spec.position)) {
-      const world = this.world(spec);
+  private update(entry: MarkerEntry, options: MapViewMarker): MarkerEntry {
+    if (entry.options !== options && !entry.options.position.equals(options.position)) {
+      const world = this.world(options);
       entry.wx = world.x;
       entry.wy = world.y;
     }
-    entry.spec = spec;
+    entry.options = options;
     return entry;
   }
 
   /** The marker's place in world pixels, in one reused point: a fleet's markers are placed at once. */
-  private world(spec: MapViewMarker): WorldPixel {
-    return worldPixelOf(this.map, spec.position.latitude, spec.position.longitude, this.scratch);
+  private world(options: MapViewMarker): WorldPixel {
+    return worldPixelOf(this.map, options.position.latitude, options.position.longitude, this.scratch);
   }
 }
