@@ -23,11 +23,6 @@ export class SlicedCanvasDraw {
   private buffer: HTMLCanvasElement | null = null;
   private running: object | null = null;
 
-  /** Whether a drawing is being made. */
-  get busy(): boolean {
-    return this.running !== null;
-  }
-
   /**
    * Starts a drawing of `blits` (bottom first) on a transparent canvas of that
    * size, in the tasks after this one; `done` gets it once all are down.

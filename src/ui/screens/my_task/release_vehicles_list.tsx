@@ -14,7 +14,7 @@ import type { TaskItem } from '../../../data/models/task_item';
 import type { TaskListModel } from '../../../data/models/task_list_model';
 import type { CheckboxListenerModel } from '../../../data/models/checkbox_listener_model';
 import type { BehaviorStream, Watchable } from '../../../platform/state';
-import { VehicleItem, vehicleRowHeight } from '../ble_screens/wigets/vehicle_list_item_widget';
+import { VehicleItem, vehicleRowHeights } from '../ble_screens/wigets/vehicle_list_item_widget';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { ReleaseBottomBar } from './release_bottom_bars';
 import '../../widgets/plain_controls.css';
@@ -34,8 +34,8 @@ const taskRowKey = (_task: TaskItem, index: number) => index;
 function taskRows(list: TaskListModel | null) {
   const rows = (list?.taskList ?? []).filter((task) => task.vehicle !== null);
   // Read once here: the list's own pass over 20 000 rows then only looks them up.
-  const heights = rows.map((task) => vehicleRowHeight(task.vehicle!));
-  return { rows, rowHeight: (_task: TaskItem, index: number) => heights[index] };
+  const heights = vehicleRowHeights(rows.map((task) => task.vehicle!));
+  return { rows, rowHeight: (task: TaskItem, index: number) => heights(task.vehicle!, index) };
 }
 
 interface TaskRowProps {

@@ -8,6 +8,7 @@ import { getBatteryLevelCircleIcon } from '../../../utils/battery_circle_icon';
 import { hexColorCss } from '../../../utils/hex_color';
 import { getDateTimeDiffInHMS } from '../../../utils/time_texts';
 import { getVehicleModeDot } from '../../../utils/vehicle_mode_dot';
+import { whenIdle } from '../../../utils/work_slices';
 import { CHECK_CIRCLE, HISTORY_TOGGLE_OFF, INFO_OUTLINED } from '../../widgets/icon_paths';
 import { InspectionUtils } from '../inspection/utils/InspectionUtils';
 import { heartbeatDot, PulsingDot } from './heartbeat_dot';
@@ -18,8 +19,8 @@ import './vehicle_detail_sheet.css';
 // document for it (15-20 ms at phone speed) in the task that shows the record.
 // Built once while the page is idle instead; the image kept here keeps it for the sheet.
 let warmPicture: HTMLImageElement | null = null;
-if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-  window.requestIdleCallback(() => {
+if (typeof Image === 'function') {
+  void whenIdle().then(() => {
     warmPicture = new Image();
     warmPicture.src = scooterPicture;
   });
